@@ -1,0 +1,59 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error a plain ES module of ours without types
+import { findChromium } from './scripts/chromium.mjs';
+
+const chromium: string | null = findChromium();
+if (!chromium) throw new Error('Chromium not found: sudo apt-get install -y chromium fonts-wqy-microhei');
+
+export const APP_URL = 'http://127.0.0.1:4173';
+export const STANDIN_URL = 'http://127.0.0.1:19003';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  // One stand-in serves every test and each test resets it, so tests run one at a time.
+  workers: 1,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  timeout: 60_000,
+  expect: { timeout: 8_000 },
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts --test --port 19003 --face-port 19004',
+      url: `${STANDIN_URL}/__test/requests`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: 'npx vite preview --outDir dist-e2e --port 4173 --strictPort',
+      url: APP_URL,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

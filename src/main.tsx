@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonic } from './widgets/ionic';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import '@ionic/core/css/core.css';
+import './theme.css';
+import { MyApp, resolveLocale } from './my_app';
+import { installBackHandler } from './routers/navigator';
+import { makeStatusBarTransparent } from './uitls/status_bar';
+import { listCameras, setCameras } from './uitls/camera';
+import { testHooks } from './service/app_settings';
+
+async function lockPortrait(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  } catch {
+    // A device that refuses the lock still runs the app.
+  }
+}
+
+async function main(): Promise<void> {
+  setupIonic({ mode: 'md', hardwareBackButton: true, animated: true });
+  document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]);
+  installBackHandler();
+  setCameras(await listCameras());
+  const portrait = lockPortrait();
+  makeStatusBarTransparent();
+  await portrait;
+  if (testHooks) await import('./test_hooks').then((m) => m.installTestHooks());
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,25 @@
+import { showDialog, type DialogHandle } from '../../routers/navigator';
+
+/**
+ * The upload-in-progress dialog: "正在上传文件中，请稍等", no title, no buttons. A tap outside
+ * leaves it open; the back key closes it. close() removes this dialog only, and nothing once it
+ * is gone, so a late close never takes the page beneath with it.
+ */
+export class LoadingPage {
+  private handle: DialogHandle<void> | null = null;
+
+  show(_options: { onClosed?: () => void } = {}): void {
+    this.handle = showDialog<void>(() => (
+      <div className="loading-page__barrier">
+        <div className="loading-page__box" role="dialog" aria-modal="true">
+          正在上传文件中，请稍等
+        </div>
+      </div>
+    ));
+  }
+
+  close(): void {
+    this.handle?.close();
+    this.handle = null;
+  }
+}

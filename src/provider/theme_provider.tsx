@@ -1,0 +1,106 @@
+import { createContext, useContext } from 'react';
+import { AppStore, StoreKeys } from '../service/app_store';
+
+/** One theme record per brightness; colours as CSS colour texts. */
+export interface AppTheme {
+  brightness: 'light' | 'dark';
+  primary: string;
+  error: string;
+  background: string;
+  canvas: string;
+  textSelection: string;
+  selectionHandle: string;
+  bodyText: string;
+  subtitle2: string;
+  hint: string;
+  appBar: string;
+  divider: string;
+}
+
+const light: AppTheme = {
+  brightness: 'light',
+  primary: '#4688FA',
+  error: '#FF4759',
+  background: '#FFFFFF',
+  canvas: '#FFFFFF',
+  textSelection: 'rgba(70, 136, 250, 0.275)',
+  selectionHandle: '#4688FA',
+  bodyText: '#333333',
+  subtitle2: '#999999',
+  hint: '#666666',
+  appBar: '#FFFFFF',
+  divider: '#EEEEEE',
+};
+
+const dark: AppTheme = {
+  brightness: 'dark',
+  primary: '#3F7AE0',
+  error: '#E03E4E',
+  background: '#18191A',
+  canvas: '#303233',
+  textSelection: 'rgba(70, 136, 250, 0.275)',
+  selectionHandle: '#4688FA',
+  bodyText: '#B8B8B8',
+  subtitle2: '#666666',
+  hint: '#4D4D4D',
+  appBar: '#18191A',
+  divider: '#3A3C3D',
+};
+
+/**
+ * Gives the theme record; a stored "AppTheme" of "Dark" or "Light" overrides isDarkMode. The root
+ * asks for both records before the store is open, so at start the stored value reads as absent.
+ */
+export function getTheme({ isDarkMode = false }: { isDarkMode?: boolean } = {}): AppTheme {
+  const stored = AppStore.getString(StoreKeys.appTheme);
+  if (stored === 'Dark') return dark;
+  if (stored === 'Light') return light;
+  return isDarkMode ? dark : light;
+}
+
+export interface ThemeProviderValue {
+  getTheme: typeof getTheme;
+  /** The two records the root built at its first build. */
+  light: AppTheme;
+  dark: AppTheme;
+}
+
+export const ThemeProvider = createContext<ThemeProviderValue | null>(null);
+
+export function useThemeProvider(): ThemeProviderValue {
+  const value = useContext(ThemeProvider);
+  if (!value) throw new Error('ThemeProvider missing at the root');
+  return value;
+}
+
+/** The CSS variables of one record: the shared views read their colours from these. */
+export function themeVariables(t: AppTheme): string {
+  return [
+    `--app-primary:${t.primary}`,
+    `--app-error:${t.error}`,
+    `--app-background:${t.background}`,
+    `--app-canvas:${t.canvas}`,
+    `--app-text:${t.bodyText}`,
+    `--app-subtitle2:${t.subtitle2}`,
+    `--app-hint:${t.hint}`,
+    `--app-appbar:${t.appBar}`,
+    `--app-divider:${t.divider}`,
+    `--app-selection:${t.textSelection}`,
+    `--app-is-dark:${t.brightness === 'dark' ? 1 : 0}`,
+    `--ion-background-color:${t.background}`,
+    `--ion-text-color:${t.bodyText}`,
+    `--ion-color-primary:${t.primary}`,
+    `--ion-color-danger:${t.error}`,
+    `--ion-placeholder-color:${t.hint}`,
+    `color-scheme:${t.brightness}`,
+  ].join(';');
+}
+
+/** The style sheet of both themes; the system's brightness chooses between them. */
+export function themeStyleSheet(lightTheme: AppTheme, darkTheme: AppTheme): string {
+  return (
+    `:root{${themeVariables(lightTheme)}}` +
+    `@media (prefers-color-scheme: dark){:root{${themeVariables(darkTheme)}}}` +
+    `::selection{background:var(--app-selection)}`
+  );
+}

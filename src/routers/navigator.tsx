@@ -1,0 +1,388 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type ReactPortal,
+} from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { IonNavElement } from '../widgets/ionic';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+// The app's one navigator: a stack of pages over Ionic's ion-nav (pages keep their state while
+// covered), plus the dialogs shown over them. A push gives a promise of the value the page is
+// closed with (undefined for back, or when a replace-all removes it). A page may hold a nested
+// stack of its own; the back key goes to the top dialog, then the main stack, then the nested
+// stack of the page on top, and leaves the app when none of them can go back.
+
+/** A page that is loaded on demand (its own chunk), with its props. */
+export interface PageRef<P extends object> {
+  readonly name: string;
+  load(): Promise<ComponentType<P>>;
+}
+
+export function lazyPage<P extends object>(
+  name: string,
+  loader: () => Promise<ComponentType<P>>,
+): PageRef<P> {
+  let loaded: Promise<ComponentType<P>> | null = null;
+  return {
+    name,
+    load() {
+      loaded ??= loader().catch((e: unknown) => {
+        loaded = null;
+        throw e;
+      });
+      return loaded;
+    },
+  };
+}
+
+/** A page already in the main chunk. */
+export function eagerPage<P extends object>(name: string, component: ComponentType<P>): PageRef<P> {
+  const ready = Promise.resolve(component);
+  return { name, load: () => ready };
+}
+
+type BackGuard = () => boolean | Promise<boolean>;
+
+interface Entry {
+  readonly id: number;
+  readonly name: string;
+  readonly stack: Stack;
+  settle(value: unknown): void;
+  backGuard: BackGuard | null;
+  nested: Stack | null;
+  closed: boolean;
+}
+
+let nextId = 1;
+
+export class Stack {
+  private nav: HTMLIonNavElement | null = null;
+  private pendingNav: ((nav: HTMLIonNavElement) => void)[] = [];
+  readonly entries: Entry[] = [];
+  /** Serialises changes: ion-nav must finish one transition before the next starts. */
+  private queue: Promise<unknown> = Promise.resolve();
+  readonly owner: Entry | null;
+
+  constructor(owner: Entry | null) {
+    this.owner = owner;
+  }
+
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+    if (nav) {
+      this.pendingNav.splice(0).forEach((f) => f(nav));
+    }
+  }
+
+  private ready(): Promise<HTMLIonNavElement> {
+    if (this.nav) return Promise.resolve(this.nav);
+    return new Promise((resolve) => this.pendingNav.push(resolve));
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step, step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private makeEntry(name: string, settle: (value: unknown) => void): Entry {
+    return { id: nextId++, name, stack: this, settle, backGuard: null, nested: null, closed: false };
+  }
+
+  private render<P extends object>(entry: Entry, Page: ComponentType<P>, props: P) {
+    return () => (
+      <PageContext.Provider value={entry}>
+        <Page {...props} />
+      </PageContext.Provider>
+    );
+  }
+
+  /** Builds the first page of the stack (the ion-nav's root). */
+  rootComponent<P extends object>(name: string, Page: ComponentType<P>, props: P) {
+    const entry = this.makeEntry(name, () => undefined);
+    this.entries.push(entry);
+    return this.render(entry, Page, props);
+  }
+
+  push<P extends object>(page: PageRef<P>, props: P): Promise<unknown> {
+    return new Promise((settle) => {
+      void this.run(async () => {
+        const [Page, nav] = await Promise.all([page.load(), this.ready()]);
+        const entry = this.makeEntry(page.name, settle);
+        this.entries.push(entry);
+        await nav.push(this.render(entry, Page, props));
+      }).catch((e: unknown) => {
+        console.log('页面打开失败', page.name, e instanceof Error ? e.message : '');
+        settle(undefined);
+      });
+    });
+  }
+
+  /** Replaces every page of the stack with one new page; back on it leaves the app. */
+  replaceAll<P extends object>(page: PageRef<P>, props: P): Promise<void> {
+    return this.run(async () => {
+      const [Page, nav] = await Promise.all([page.load(), this.ready()]);
+      const removed = this.entries.splice(0);
+      const entry = this.makeEntry(page.name, () => undefined);
+      this.entries.push(entry);
+      closeAllDialogs();
+      await nav.setRoot(this.render(entry, Page, props), undefined, { animated: true });
+      for (const old of removed) {
+        old.closed = true;
+        old.settle(undefined);
+      }
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Closes one page (the page itself, wherever it stands) with a value for its opener. */
+  close(entry: Entry, value?: unknown): Promise<void> {
+    return this.run(async () => {
+      const index = this.entries.indexOf(entry);
+      if (index <= 0 || entry.closed) return; // the root page is never popped
+      entry.closed = true;
+      this.entries.splice(index, 1);
+      entry.settle(value);
+      const nav = await this.ready();
+      if (index === this.entries.length) await nav.pop();
+      else await nav.removeIndex(index);
+    });
+  }
+
+  /** The back action on this stack's top page; false when there was nothing to close. */
+  async back(): Promise<boolean> {
+    const top = this.top();
+    if (!top || !this.canPop()) return false;
+    if (top.backGuard && (await top.backGuard())) return true;
+    await this.close(top);
+    return true;
+  }
+}
+
+const PageContext = createContext<Entry | null>(null);
+
+export const mainStack = new Stack(null);
+
+/** Opens a page on the main stack. */
+export function push<P extends object>(page: PageRef<P>, props: P): Promise<unknown> {
+  return mainStack.push(page, props);
+}
+
+export function replaceAll<P extends object>(page: PageRef<P>, props: P): Promise<void> {
+  return mainStack.replaceAll(page, props);
+}
+
+/** What a page knows of its place: close itself, open pages on its own stack, refuse a back action. */
+export function usePage() {
+  const entry = useContext(PageContext);
+  return {
+    name: entry?.name ?? '',
+    close: (value?: unknown) => (entry ? entry.stack.close(entry, value) : Promise.resolve()),
+    push: <P extends object>(page: PageRef<P>, props: P) =>
+      entry ? entry.stack.push(page, props) : push(page, props),
+    /** Runs the back action as the back key would: the page's guard first, then closes it. */
+    back: async () => {
+      if (!entry) return;
+      if (entry.backGuard && (await entry.backGuard())) return;
+      await entry.stack.close(entry);
+    },
+    isClosed: () => entry?.closed ?? false,
+  };
+}
+
+/** Lets a page handle the back action itself: the guard returns true when it handled it (the page stays). */
+export function useBackGuard(guard: BackGuard | null): void {
+  const entry = useContext(PageContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.backGuard = guard;
+    return () => {
+      if (entry.backGuard === guard) entry.backGuard = null;
+    };
+  }, [entry, guard]);
+}
+
+/** A stack of pages inside a page (its own ion-nav); the back key reaches it after the main stack. */
+export function NestedStack<P extends object>({ root, rootProps }: { root: ComponentType<P>; rootProps: P }) {
+  const owner = useContext(PageContext);
+  const [stack] = useState(() => new Stack(owner));
+  const [rootComponent] = useState(() => stack.rootComponent('nested-root', root, rootProps));
+  useEffect(() => {
+    if (!owner) return;
+    owner.nested = stack;
+    return () => {
+      if (owner.nested === stack) owner.nested = null;
+    };
+  }, [owner, stack]);
+  return <NavHost stack={stack} root={rootComponent} />;
+}
+
+/** An ion-nav whose pages React renders, each through a portal into the element ion-nav gives it. */
+function NavHost({ stack, root }: { stack: Stack; root: () => ReactNode }) {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const setup = useCallback(
+    (nav: HTMLIonNavElement) => {
+      const portals = new WeakMap<HTMLElement, ReactPortal>();
+      let key = 0;
+      const delegate: FrameworkDelegate = {
+        attachViewToDom: async (container, component, props, cssClasses) => {
+          const div = document.createElement('div');
+          if (cssClasses) div.classList.add(...cssClasses);
+          container.appendChild(div);
+          const render = component as (props: unknown) => ReactNode;
+          const portal = createPortal(render(props), div, `page-${key++}`);
+          portals.set(div, portal);
+          // Render the page before ion-nav animates it in.
+          flushSync(() => setViews((v) => [...v, portal]));
+          return div;
+        },
+        removeViewFromDom: async (_container, el: HTMLElement) => {
+          const portal = portals.get(el);
+          if (portal) setViews((v) => v.filter((p) => p !== portal));
+          el.remove();
+        },
+      };
+      nav.delegate = delegate;
+      nav.animated = true;
+      nav.root = root;
+      stack.attach(nav);
+    },
+    [stack, root],
+  );
+  return (
+    <>
+      <IonNavElement setup={setup} />
+      {views}
+    </>
+  );
+}
+
+// ---- dialogs -------------------------------------------------------------------------------
+
+interface DialogEntry {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly dismissOnBack: boolean;
+  close(value?: unknown): void;
+}
+
+let dialogs: DialogEntry[] = [];
+const dialogListeners = new Set<() => void>();
+const notifyDialogs = () => dialogListeners.forEach((l) => l());
+
+export interface DialogHandle<T> {
+  /** The value the dialog was closed with; undefined when closed by back or by a replace-all. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this dialog only, and only if it is still open. */
+  close(value?: T): void;
+}
+
+/** Shows a modal dialog over every page; render gets the function that closes it. */
+export function showDialog<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  { dismissOnBack = true }: { dismissOnBack?: boolean } = {},
+): DialogHandle<T> {
+  let settle!: (value: T | undefined) => void;
+  const result = new Promise<T | undefined>((r) => (settle = r));
+  const id = nextId++;
+  const close = (value?: T) => {
+    if (!dialogs.some((d) => d.id === id)) return;
+    dialogs = dialogs.filter((d) => d.id !== id);
+    notifyDialogs();
+    settle(value);
+  };
+  dialogs = [...dialogs, { id, node: render(close), dismissOnBack, close: close as (v?: unknown) => void }];
+  notifyDialogs();
+  return { result, close };
+}
+
+function closeAllDialogs(): void {
+  for (const d of [...dialogs]) d.close(undefined);
+}
+
+export function hasOpenDialog(): boolean {
+  return dialogs.length > 0;
+}
+
+/** Removes the top of everything: the top dialog, else the top page of the main stack. */
+export function goBack(): void {
+  blurFocus();
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog) dialog.close(undefined);
+  else void mainStack.back();
+}
+
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function DialogHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    dialogListeners.add(listener);
+    return () => void dialogListeners.delete(listener);
+  }, []);
+  return (
+    <>
+      {dialogs.map((d) => (
+        <div key={d.id} className="app-dialog-layer" role="presentation">
+          {d.node}
+        </div>
+      ))}
+    </>
+  );
+}
+
+// ---- the back key --------------------------------------------------------------------------
+
+async function handleBack(): Promise<void> {
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog) {
+    if (dialog.dismissOnBack) dialog.close(undefined);
+    return;
+  }
+  if (await mainStack.back()) return;
+  const nested = mainStack.top()?.nested;
+  if (nested && (await nested.back())) return;
+  if (Capacitor.isNativePlatform()) await App.exitApp();
+}
+
+let backInstalled = false;
+
+/** Listens to Ionic's back-button event (the Android back key, or the "backbutton" event on the web). */
+export function installBackHandler(): void {
+  if (backInstalled) return;
+  backInstalled = true;
+  document.addEventListener('ionBackButton', (ev: Event) => {
+    (
+      ev as CustomEvent<{ register(priority: number, handler: () => Promise<void> | void): void }>
+    ).detail.register(10, () => handleBack());
+  });
+  if (Capacitor.isNativePlatform()) {
+    // Capacitor raises the document's backbutton event only while a JS listener exists.
+    void App.addListener('backButton', () => undefined);
+  }
+}
+
+/** The main stack's ion-nav, with its first page. */
+export function MainStack<P extends object>({ root, rootProps }: { root: ComponentType<P>; rootProps: P }) {
+  const [rootComponent] = useState(() => mainStack.rootComponent('root', root, rootProps));
+  return <NavHost stack={mainStack} root={rootComponent} />;
+}

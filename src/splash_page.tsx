@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { AppStore, StoreKeys } from './service/app_store';
+import { replaceAll, type PageRef } from './routers/navigator';
+import { Pages } from './routers/pages';
+import { ImageUtils } from './uitls/image_utils';
+
+/** The home page of a user type: 1 or 2 the rider/visitor home, 3 the owner home, any other the guard home. */
+export function homePageForUserType(userType: unknown): PageRef<object> {
+  if (userType === 1 || userType === 2) return Pages.MineHomePage;
+  if (userType === 3) return Pages.OwnerMinePage;
+  return Pages.SEMineHomePage;
+}
+
+/** Replaces the whole stack with the home page of a user type. */
+export function goHomeFor(userType: unknown): Promise<void> {
+  return replaceAll(homePageForUserType(userType), {});
+}
+
+export function SplashPage() {
+  useEffect(() => {
+    let splashDelay: ReturnType<typeof setTimeout> | undefined;
+    let removed = false;
+    const goLogin = () => replaceAll(Pages.SelectLoginTypePage, {});
+    const goHome = () => goHomeFor(AppStore.getInt(StoreKeys.loginType));
+    const initSplash = () => {
+      splashDelay = setTimeout(() => {
+        splashDelay = undefined;
+        void (AppStore.getString(StoreKeys.token).length > 0 ? goHome() : goLogin());
+      }, 10);
+    };
+    // After the first frame: open the store, then wait 10 ms before deciding.
+    const frame = requestAnimationFrame(() => {
+      void AppStore.open().then(() => {
+        if (!removed) initSplash();
+      });
+    });
+    return () => {
+      removed = true;
+      cancelAnimationFrame(frame);
+      if (splashDelay !== undefined) clearTimeout(splashDelay);
+    };
+  }, []);
+
+  return (
+    <div className="splash-page">
+      <img src={ImageUtils.getAssetImage('login/launch_launcher')} alt="" className="splash-page__img" />
+    </div>
+  );
+}

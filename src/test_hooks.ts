@@ -1,0 +1,29 @@
+import { push, replaceAll } from './routers/navigator';
+import { Pages, type PageName } from './routers/pages';
+import { NavigatorUtils } from './routers/navigator_utils';
+
+declare global {
+  interface Window {
+    __sovira?: {
+      open(name: PageName, props?: object): Promise<unknown>;
+      replaceAll(name: PageName, props?: object): Promise<void>;
+      navigate(path: string, clearStack?: boolean): void;
+      results: unknown[];
+    };
+  }
+}
+
+/** Only in the browser-test build: lets a test open a page directly and read what it was closed with. */
+export function installTestHooks(): void {
+  const results: unknown[] = [];
+  window.__sovira = {
+    results,
+    open: (name, props = {}) =>
+      push(Pages[name] as never, props as never).then((value) => {
+        results.push(value);
+        return value;
+      }),
+    replaceAll: (name, props = {}) => replaceAll(Pages[name] as never, props as never),
+    navigate: (path, clearStack = true) => NavigatorUtils.push(path, clearStack),
+  };
+}

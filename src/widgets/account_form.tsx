@@ -1,0 +1,103 @@
+import type { ClipboardEvent, ReactNode } from 'react';
+import { IonContent } from './ionic';
+import { ImageUtils } from '../uitls/image_utils';
+import { useStatusBarStyle } from '../uitls/status_bar';
+
+// The account pages' one look: no top bar, light status-bar icons over the header picture,
+// white input boxes, one full-width primary button and accent-coloured links.
+
+export const ACCENT = '#1857FA';
+export const CODE_BUTTON_DISABLED = '#778899';
+
+/** The scrolling page with the header picture at its top. */
+export function AccountPage({
+  headerHeight,
+  children,
+  className,
+}: {
+  headerHeight: number;
+  children: ReactNode;
+  className?: string;
+}) {
+  useStatusBarStyle('light');
+  return (
+    <IonContent className={`account-page ${className ?? ''}`}>
+      <img
+        className="account-page__header"
+        src={ImageUtils.getAssetImage('login/login_head_bg')}
+        alt=""
+        style={{ height: headerHeight }}
+      />
+      <div className="account-page__body">{children}</div>
+    </IonContent>
+  );
+}
+
+const refuse = (e: ClipboardEvent) => e.preventDefault();
+
+/**
+ * A white input box. `kind` "phone" brings up the phone keypad, "password" hides the text and
+ * offers no copy or cut; maxLength refuses any typed or pasted input beyond it.
+ */
+export function AccountInput({
+  value,
+  onChange,
+  placeholder,
+  kind = 'text',
+  maxLength,
+  trailing,
+  name,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  kind?: 'text' | 'phone' | 'password';
+  maxLength?: number;
+  trailing?: ReactNode;
+  name?: string;
+}) {
+  const password = kind === 'password';
+  return (
+    <div className="account-input">
+      <input
+        className="account-input__field"
+        name={name}
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        type={password ? 'password' : kind === 'phone' ? 'tel' : 'text'}
+        inputMode={kind === 'phone' ? 'tel' : 'text'}
+        maxLength={maxLength}
+        autoComplete={password ? 'off' : 'off'}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onCopy={password ? refuse : undefined}
+        onCut={password ? refuse : undefined}
+        onChange={(e) =>
+          onChange(maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value)
+        }
+      />
+      {trailing}
+    </div>
+  );
+}
+
+/** The page's one full-width button, always enabled. */
+export function PrimaryButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="account-primary" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A centred row: a grey lead text and an accent link; a tap anywhere on the row runs onTap. */
+export function LinkRow({ lead, link, onTap }: { lead: string; link: string; onTap: () => void }) {
+  return (
+    <button type="button" className="account-link-row" onClick={onTap}>
+      <span>{lead}</span>
+      <span className="account-link">{link}</span>
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+
+// The few Ionic elements the pages use, rendered as the web components themselves. The React
+// wrapper package would bring every Ionic component it wraps into the first download, which the
+// start-up budget cannot afford; each element here is registered only when first rendered.
+
+type IonProps = HTMLAttributes<HTMLElement> & { class?: string; ref?: Ref<HTMLElement> };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-app': IonProps;
+      'ion-content': IonProps & { 'scroll-y'?: string; fullscreen?: boolean | string };
+      'ion-nav': IonProps;
+    }
+  }
+}
+
+export function setupIonic(config: IonicConfig): void {
+  initialize(config);
+}
+
+export function IonApp({ children }: { children?: ReactNode }) {
+  defineApp();
+  return <ion-app>{children}</ion-app>;
+}
+
+/** The scrolling body of a page. */
+export function IonContent({
+  children,
+  className,
+  scrollY = true,
+  contentRef,
+  style,
+}: {
+  children?: ReactNode;
+  className?: string;
+  scrollY?: boolean;
+  contentRef?: Ref<HTMLElement>;
+  style?: React.CSSProperties;
+}) {
+  defineContent();
+  return (
+    <ion-content class={className} scroll-y={scrollY ? 'true' : 'false'} ref={contentRef} style={style}>
+      {children}
+    </ion-content>
+  );
+}
+
+/** An ion-nav whose properties are set once it exists. */
+export function IonNavElement({ setup }: { setup: (nav: HTMLIonNavElement) => void }) {
+  defineNav();
+  const ref = useRef<HTMLElement>(null);
+  const done = useRef(false);
+  useLayoutEffect(() => {
+    if (ref.current && !done.current) {
+      done.current = true;
+      setup(ref.current as HTMLIonNavElement);
+    }
+  }, [setup]);
+  return <ion-nav ref={ref} />;
+}
