@@ -1,12 +1,16 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error a plain ES module of ours without types
 import { findChromium } from './scripts/chromium.mjs';
+// @ts-expect-error a plain ES module of ours without types
+import { e2ePorts } from './scripts/e2e-ports.mjs';
 
 const chromium: string | null = findChromium();
 if (!chromium) throw new Error('Chromium not found: sudo apt-get install -y chromium fonts-wqy-microhei');
 
-export const APP_URL = 'http://127.0.0.1:4173';
-export const STANDIN_URL = 'http://127.0.0.1:19003';
+const ports = e2ePorts();
+const APP_URL = `http://127.0.0.1:${ports.app}`;
+// The tests' stand-in client reads this; workers inherit the runner's environment.
+process.env.STANDIN_URL = `http://127.0.0.1:${ports.standin}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,15 +46,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx devserver/main.ts --test --port 19003 --face-port 19004',
-      url: `${STANDIN_URL}/__test/requests`,
+      command: `npx tsx devserver/main.ts --test --port ${ports.standin} --face-port ${ports.face}`,
+      url: `${process.env.STANDIN_URL}/__test/requests`,
       reuseExistingServer: false,
       timeout: 30_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: 'npx vite preview --outDir dist-e2e --port 4173 --strictPort',
+      command: `npx vite preview --outDir ${ports.outDir} --port ${ports.app} --strictPort`,
       url: APP_URL,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,4 +1,5 @@
 import { lazyPage } from './navigator';
+import type { StepOneForm } from '../pages/login/account_types';
 
 // Every page but the splash page loads on demand, each in its own chunk. Pages open one another
 // through these references, so a page module is fetched only when it is first opened.
@@ -12,7 +13,7 @@ export const Pages = {
   LoginPage: lazyPage('LoginPage', placeholder('LoginPage')),
   Agreement: lazyPage('Agreement', placeholder('Agreement')),
   RegisterPage: lazyPage<{ registerRole: number }>('RegisterPage', placeholder('RegisterPage')),
-  RegisterTwoPage: lazyPage<{ registerRole: number; stepOneForm: Record<string, string> }>(
+  RegisterTwoPage: lazyPage<{ registerRole: number; stepOneForm: StepOneForm }>(
     'RegisterTwoPage',
     placeholder('RegisterTwoPage'),
   ),
