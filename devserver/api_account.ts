@@ -27,7 +27,7 @@ export function userByPhone(world: World, phone: string): User | undefined {
   return world.users.find((u) => u.phonenumber === phone);
 }
 
-function issueToken(world: World, user: User): string {
+export function issueToken(world: World, user: User): string {
   const token = randomBytes(16).toString('hex');
   world.tokens.set(token, user.userId);
   return token;

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { MAX_UPLOAD_BYTES } from './api_account';
+import { MAX_UPLOAD_BYTES, issueToken, userByPhone } from './api_account';
 import { endpoints } from './api';
 import { agreementPage, agreementDetailPage } from './agreement';
 import { type Answer, Control, type LoggedPart, type LoggedRequest, invalidAnswer } from './control';
@@ -270,6 +270,15 @@ function controlRoutes(app: FastifyInstance, state: State) {
     if (b === undefined || typeof b.key !== 'string')
       return reply.code(400).send({ error: 'give {"key": ...}' });
     return sendJson(reply, 200, state.control.release(b.key));
+  });
+  // A sign-in for a test's starting point, kept out of the log so the test reads only what the app sent.
+  app.post('/__test/token', async (request, reply) => {
+    const b = body(request);
+    const user =
+      b !== undefined && typeof b.phone === 'string' ? userByPhone(state.world, b.phone) : undefined;
+    if (user === undefined)
+      return reply.code(400).send({ error: 'give {"phone": "<a known phone number>"}' });
+    return { token: issueToken(state.world, user), userType: user.userType };
   });
   app.get('/__test/requests', async (request) => {
     const key = isObject(request.query) ? request.query.key : undefined;

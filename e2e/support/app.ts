@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { standin } from './standin';
+import { ACCOUNTS, standin, type AccountName } from './standin';
 
 // Shared steps of the browser tests: start the app with stored settings, find the page on top,
 // read the toast and the stored keys.
@@ -7,8 +7,12 @@ import { standin } from './standin';
 const PREFIX = 'CapacitorStorage.';
 
 /** Resets the stand-in, then opens the app with these stored settings (as Preferences keeps them). */
-export async function openApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await standin.reset();
+export async function openApp(
+  page: Page,
+  stored: Record<string, string> = {},
+  { reset = true }: { reset?: boolean } = {},
+): Promise<void> {
+  if (reset) await standin.reset();
   await page.addInitScript(
     ({ entries, prefix }) => {
       if (sessionStorage.getItem('__seeded')) return; // only on the first load of the test
@@ -61,4 +65,19 @@ export function closedWith(page: Page): Promise<unknown[]> {
 /** Sends the back key as Android would. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/**
+ * Opens the app signed in as a seeded account, with the four keys sign-in stores, so a test
+ * starts on that user's home page. Resets the stand-in first; the sign-in is not in its log.
+ */
+export async function openSignedIn(page: Page, account: AccountName): Promise<{ token: string }> {
+  await standin.reset();
+  const { token, userType } = await standin.token(ACCOUNTS[account].phone);
+  await openApp(
+    page,
+    { phone: ACCOUNTS[account].phone, token, loginType: String(userType), loginToken: token },
+    { reset: false },
+  );
+  return { token };
 }

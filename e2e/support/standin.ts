@@ -28,6 +28,8 @@ export const standin = {
   reset: () => call('reset', {}).then(() => undefined),
   /** Queues answers for an endpoint key ("login", "face", ...), used one per request. */
   script: (key: string, ...answers: Answer[]) => call('script', { key, answers }).then(() => undefined),
+  /** A token for a seeded phone number, issued without going through the log. */
+  token: (phone: string) => call('token', { phone }) as Promise<{ token: string; userType: number }>,
   /** Lets every request held for the key get its answer; resolves with how many there were. */
   release: (key: string) => call('release', { key }) as Promise<number>,
   /** The requests received since the last reset, oldest first; only those of one key if given. */
