@@ -24,5 +24,16 @@ const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', ports.outDir, '--logLevel', 'warn']);
+// Other slots may be building at the same time, each into its own folder: no project-wide lock.
+run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  ports.outDir,
+  '--logLevel',
+  'warn',
+  '--bypass-lock',
+]);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -10,8 +10,11 @@ import { makeStatusBarTransparent } from './uitls/status_bar';
 import { listCameras, setCameras } from './uitls/camera';
 import { testHooks } from './service/app_settings';
 
+// Portrait, upright and upside down. On Android the activity's manifest entry
+// (screenOrientation="sensorPortrait") already holds exactly that, and the plugin's "portrait"
+// lock would take the upside-down position away, so only other native platforms ask for it.
 async function lockPortrait(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch {

@@ -36,7 +36,7 @@ export function MyApp() {
     <ThemeProvider.Provider value={themes}>
       <style>{themeStyleSheet(themes.light, themes.dark)}</style>
       <IonApp>
-        <MainStack root={SplashPage} rootProps={{}} />
+        <MainStack name="SplashPage" root={SplashPage} rootProps={{}} />
         <DialogHost />
       </IonApp>
     </ThemeProvider.Provider>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppStore, StoreKeys } from './service/app_store';
-import { replaceAll, type PageRef } from './routers/navigator';
+import { replaceAll, usePage, type PageRef } from './routers/navigator';
 import { Pages } from './routers/pages';
 import { ImageUtils } from './uitls/image_utils';
 
@@ -17,6 +17,7 @@ export function goHomeFor(userType: unknown): Promise<void> {
 }
 
 export function SplashPage() {
+  const page = usePage();
   useEffect(() => {
     let splashDelay: ReturnType<typeof setTimeout> | undefined;
     let removed = false;
@@ -25,13 +26,15 @@ export function SplashPage() {
     const initSplash = () => {
       splashDelay = setTimeout(() => {
         splashDelay = undefined;
+        // Removed meanwhile (its unmount may still be on its way): the next page has been chosen.
+        if (removed || page.isClosed()) return;
         void (AppStore.getString(StoreKeys.token).length > 0 ? goHome() : goLogin());
       }, 10);
     };
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {
-        if (!removed) initSplash();
+        if (!removed && !page.isClosed()) initSplash();
       });
     });
     return () => {
@@ -39,7 +42,7 @@ export function SplashPage() {
       cancelAnimationFrame(frame);
       if (splashDelay !== undefined) clearTimeout(splashDelay);
     };
-  }, []);
+  }, [page]);
 
   return (
     <div className="splash-page">

@@ -1,6 +1,7 @@
-import { push, replaceAll } from './routers/navigator';
+import { mainStack, push, replaceAll } from './routers/navigator';
 import { Pages, type PageName } from './routers/pages';
 import { NavigatorUtils } from './routers/navigator_utils';
+import { cameras, type CameraDescription } from './uitls/camera';
 
 declare global {
   interface Window {
@@ -9,6 +10,12 @@ declare global {
       replaceAll(name: PageName, props?: object): Promise<void>;
       navigate(path: string, clearStack?: boolean): void;
       results: unknown[];
+      /** The names of the main stack's pages, bottom first. */
+      stack(): string[];
+      /** Shows the sign-out dialog (the settings page's "退出登录"). */
+      showExitDialog(): Promise<void>;
+      /** The camera list read at start-up. */
+      cameras(): readonly CameraDescription[];
     };
   }
 }
@@ -25,5 +32,8 @@ export function installTestHooks(): void {
       }),
     replaceAll: (name, props = {}) => replaceAll(Pages[name] as never, props as never),
     navigate: (path, clearStack = true) => NavigatorUtils.push(path, clearStack),
+    stack: () => mainStack.entries.map((e) => e.name),
+    showExitDialog: () => import('./widgets/exit_dialog').then((m) => void m.showExitDialog()),
+    cameras: () => cameras,
   };
 }

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   type ComponentType,
   type ReactNode,
@@ -131,14 +132,13 @@ export class Stack {
     return this.run(async () => {
       const [Page, nav] = await Promise.all([page.load(), this.ready()]);
       const removed = this.entries.splice(0);
+      // Closed from now on, so that a timer of a page on its way out can tell it is gone.
+      for (const old of removed) old.closed = true;
       const entry = this.makeEntry(page.name, () => undefined);
       this.entries.push(entry);
       closeAllDialogs();
       await nav.setRoot(this.render(entry, Page, props), undefined, { animated: true });
-      for (const old of removed) {
-        old.closed = true;
-        old.settle(undefined);
-      }
+      for (const old of removed) old.settle(undefined);
     });
   }
 
@@ -190,6 +190,11 @@ export function replaceAll<P extends object>(page: PageRef<P>, props: P): Promis
 /** What a page knows of its place: close itself, open pages on its own stack, refuse a back action. */
 export function usePage() {
   const entry = useContext(PageContext);
+  // The same object for the page's whole life, so that effects may depend on it.
+  return useMemo(() => pageHandle(entry), [entry]);
+}
+
+function pageHandle(entry: Entry | null) {
   return {
     name: entry?.name ?? '',
     close: (value?: unknown) => (entry ? entry.stack.close(entry, value) : Promise.resolve()),
@@ -382,7 +387,15 @@ export function installBackHandler(): void {
 }
 
 /** The main stack's ion-nav, with its first page. */
-export function MainStack<P extends object>({ root, rootProps }: { root: ComponentType<P>; rootProps: P }) {
-  const [rootComponent] = useState(() => mainStack.rootComponent('root', root, rootProps));
+export function MainStack<P extends object>({
+  root,
+  rootProps,
+  name = 'root',
+}: {
+  root: ComponentType<P>;
+  rootProps: P;
+  name?: string;
+}) {
+  const [rootComponent] = useState(() => mainStack.rootComponent(name, root, rootProps));
   return <NavHost stack={mainStack} root={rootComponent} />;
 }

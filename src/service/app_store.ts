@@ -55,20 +55,34 @@ export const AppStore = {
     return Number.parseInt(raw, 10);
   },
 
-  /** Writing null removes the key. */
-  putString(key: string, value: string | null): void {
+  /** Writing no value (null or undefined) removes the key. */
+  setString(key: string, value: string | null | undefined): void {
     if (values === null) return;
-    if (value === null) values.delete(key);
-    else values.set(key, value);
-    persist(key, value);
+    if (value === null || value === undefined) {
+      values.delete(key);
+      persist(key, null);
+    } else {
+      values.set(key, value);
+      persist(key, value);
+    }
   },
 
-  putInt(key: string, value: number | null): void {
-    this.putString(key, value === null ? null : String(Math.trunc(value)));
+  /** Kept as its decimal text; no value (or one that is not a finite number) removes the key. */
+  setInt(key: string, value: number | null | undefined): void {
+    const ok = typeof value === 'number' && Number.isFinite(value);
+    this.setString(key, ok ? String(Math.trunc(value)) : null);
+  },
+
+  /** Other names of setString and setInt. */
+  putString(key: string, value: string | null | undefined): void {
+    this.setString(key, value);
+  },
+  putInt(key: string, value: number | null | undefined): void {
+    this.setInt(key, value);
   },
 
   remove(key: string): void {
-    this.putString(key, null);
+    this.setString(key, null);
   },
 };
 

@@ -41,13 +41,15 @@ export interface RequestOptions {
   type?: RequestType;
 }
 
-// Time-outs, as the browser can observe them. An XMLHttpRequest reports when the request body
-// starts to leave (upload progress), when it has been handed over completely (upload load), when
-// the answer's headers arrive and each chunk of the answer; it never reports the moment a
-// connection opens. So:
-// - connect time-out: from send() until the first sign that the request is under way, that is the
-//   first upload progress event for a request with a body, or the answer's headers for one
-//   without (whose few bytes leave with the connection). A refused connection fails at once.
+// Time-outs, as the browser can observe them. An XMLHttpRequest never reports the moment a
+// connection opens; it reports when the request body starts to leave (upload progress), when it
+// has been handed over (upload load), when the answer's headers arrive and each chunk after. So:
+// - connect time-out: from send() until the first upload progress of a request with a body, which
+//   also covers a cross-origin preflight that never gets an answer. A refused connection fails at
+//   once. A client that reports the upload only together with the answer (the test DOM does) keeps
+//   such a request under the connect time-out until the headers arrive.
+// - a request without a body gives no sign before its answer: it counts as under way once sent,
+//   so only the receive time-out applies to it (a host that never answers fails after 5 s).
 // - receive time-out: from the moment the whole request has been sent until the answer's first
 //   bytes, and again between any two chunks of the answer. A server that accepts the request and
 //   never answers therefore ends the call 5 s after sending, whatever the connect time-out.
@@ -126,6 +128,21 @@ function send({ url, headers, body, connectTimeoutMs }: Transport): Promise<RawA
   });
 }
 
+/** The map of a JSON text; the parser's own message is not kept, since it quotes the text. */
+function fieldsOf(formData: FormData_): FormFields {
+  if (typeof formData !== 'string') return formData;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(formData);
+  } catch {
+    throw new RequestFailure('the fields are not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new RequestFailure('the fields are not a JSON object');
+  }
+  return parsed as FormFields;
+}
+
 function textOf(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -154,7 +171,7 @@ async function buildBody(
 ): Promise<{ url: string; body: XMLHttpRequestBodyInit | null; multipart: boolean }> {
   if (formData === undefined || formData === null) return { url, body: null, multipart: false };
   if (type === undefined || type === null) {
-    const fields: FormFields = typeof formData === 'string' ? (JSON.parse(formData) as FormFields) : formData;
+    const fields = fieldsOf(formData);
     const target = new URL(url);
     for (const [key, value] of Object.entries(fields)) {
       for (const v of Array.isArray(value) ? value : [value]) target.searchParams.append(key, textOf(v));
@@ -168,8 +185,7 @@ async function buildBody(
       multipart: false,
     };
   }
-  const fields: FormFields = typeof formData === 'string' ? (JSON.parse(formData) as FormFields) : formData;
-  return { url, body: await multipartBody(fields), multipart: true };
+  return { url, body: await multipartBody(fieldsOf(formData)), multipart: true };
 }
 
 function logFailure(endpointKey: string, error: unknown): void {

@@ -1,13 +1,14 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+// The toast element and Ionic's overlay code are fetched with the first message, not with the
+// page that may show one: every page imports this helper, and the first screen has a size budget.
+let overlay: Promise<typeof import('./toast_overlay')> | null = null;
 
 /** The app's one message: short (2 s) and in the middle of the screen. */
 export function showToast(message: unknown): void {
   const text = message === undefined || message === null ? '' : String(message);
   if (text === '') return;
-  defineCustomElement();
-  void toastController
-    .create({ message: text, duration: 2000, position: 'middle', cssClass: 'app-toast' })
-    .then((t) => t.present())
-    .catch(() => undefined);
+  overlay ??= import('./toast_overlay').catch((e: unknown) => {
+    overlay = null;
+    throw e;
+  });
+  void overlay.then((m) => m.presentToast(text)).catch(() => undefined);
 }

@@ -1,0 +1,287 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useCallback } from 'react';
+import { IonApp, setupIonic } from '../widgets/ionic';
+import {
+  DialogHost,
+  MainStack,
+  NestedStack,
+  eagerPage,
+  goBack,
+  hasOpenDialog,
+  installBackHandler,
+  lazyPage,
+  mainStack,
+  push,
+  replaceAll,
+  showDialog,
+  useBackGuard,
+  usePage,
+  type PageRef,
+  type Stack,
+} from './navigator';
+
+// The page stack over ion-nav, mounted once for the whole file (each mounted ion-app adds a back
+// listener of its own). Every page records what usePage gives it under its label.
+
+type Handle = ReturnType<typeof usePage>;
+const handles = new Map<string, Handle>();
+
+function Probe({ label, guard }: { label: string; guard?: () => boolean }) {
+  handles.set(label, usePage());
+  const backGuard = useCallback(() => guard?.() ?? false, [guard]);
+  useBackGuard(guard ? backGuard : null);
+  return <p>{label}</p>;
+}
+
+function Holder({ label }: { label: string }) {
+  handles.set(label, usePage());
+  return (
+    <>
+      <p>{label}</p>
+      <NestedStack root={Probe} rootProps={{ label: `${label}/nested-root` }} />
+    </>
+  );
+}
+
+const refs = new Map<string, PageRef<{ label: string; guard?: () => boolean }>>();
+/** A page reference per label, so that the stack's entries name the pages. */
+const page = (label: string) => {
+  if (!refs.has(label)) refs.set(label, eagerPage(label, Probe));
+  return refs.get(label)!;
+};
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+const names = (stack: Stack = mainStack) => stack.entries.map((e) => e.name);
+const pressBack = async () => {
+  await act(async () => void document.dispatchEvent(new Event('backbutton')));
+  await settle();
+};
+/** Opens a page on the main stack and waits until it is shown. */
+async function open(label: string): Promise<{ result: Promise<unknown> }> {
+  let result!: Promise<unknown>;
+  await act(async () => void (result = push(page(label), { label })));
+  await screen.findByText(label);
+  return { result };
+}
+/** Follows a promise without awaiting it. */
+function track(p: Promise<unknown>) {
+  const state: { done: boolean; value?: unknown } = { done: false };
+  void p.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
+let run = 0;
+beforeAll(async () => {
+  setupIonic({ mode: 'md', hardwareBackButton: true, animated: false });
+  installBackHandler();
+  render(
+    <IonApp>
+      <MainStack root={Probe} rootProps={{ label: 'first' }} />
+      <DialogHost />
+    </IonApp>,
+  );
+  await screen.findByText('first');
+  // ion-app starts listening for the back key once it is idle.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+});
+
+beforeEach(async () => {
+  run++;
+  await act(() => replaceAll(page(`home-${run}`), { label: `home-${run}` }));
+  await settle();
+});
+
+describe('push and close', () => {
+  it('gives the opener the value the page closes with', async () => {
+    const { result } = await open('a');
+    await act(() => handles.get('a')!.close({ picked: 3 }));
+    await expect(result).resolves.toEqual({ picked: 3 });
+    expect(names()).toEqual([`home-${run}`]);
+  });
+
+  it('gives undefined when the page is left by the back key', async () => {
+    const { result } = await open('a');
+    await pressBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual([`home-${run}`]);
+  });
+
+  it('lets a page open another on its own stack and await its value', async () => {
+    await open('a');
+    let inner!: Promise<unknown>;
+    await act(async () => void (inner = handles.get('a')!.push(page('b'), { label: 'b' })));
+    await screen.findByText('b');
+    expect(names()).toEqual([`home-${run}`, 'a', 'b']);
+    await act(() => handles.get('b')!.close('from b'));
+    await expect(inner).resolves.toBe('from b');
+    expect(names()).toEqual([`home-${run}`, 'a']);
+  });
+
+  it('closes a covered page with its value and leaves the page on top', async () => {
+    const a = await open('a');
+    await open('b');
+    await act(() => handles.get('a')!.close('a done'));
+    await settle();
+    await expect(a.result).resolves.toBe('a done');
+    expect(names()).toEqual([`home-${run}`, 'b']);
+    expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('keeps the first value when a page is closed twice', async () => {
+    const { result } = await open('a');
+    const a = handles.get('a')!;
+    await act(async () => {
+      void a.close(1);
+      void a.close(2);
+    });
+    await expect(result).resolves.toBe(1);
+    expect(a.isClosed()).toBe(true);
+    expect(names()).toEqual([`home-${run}`]);
+  });
+
+  it('never pops the root page, by the back key or by closing it', async () => {
+    await pressBack();
+    await act(() => handles.get(`home-${run}`)!.close('x'));
+    await pressBack();
+    expect(names()).toEqual([`home-${run}`]);
+    expect(screen.getByText(`home-${run}`)).toBeVisible();
+  });
+
+  it('asks the page first: a back guard that handles the back key keeps the page', async () => {
+    let keep = true;
+    let result!: Promise<unknown>;
+    await act(async () => void (result = push(page('guarded'), { label: 'guarded', guard: () => keep })));
+    await screen.findByText('guarded');
+    const state = track(result);
+    await pressBack();
+    expect(names()).toEqual([`home-${run}`, 'guarded']);
+    keep = false;
+    await pressBack();
+    expect(names()).toEqual([`home-${run}`]);
+    expect(state.done).toBe(true);
+  });
+
+  it('gives undefined for a page whose code cannot be loaded, and loads it again next time', async () => {
+    let attempts = 0;
+    const flaky = lazyPage<{ label: string }>('flaky', async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('chunk missing');
+      return Probe;
+    });
+    let first!: Promise<unknown>;
+    await act(async () => void (first = push(flaky, { label: 'flaky page' })));
+    await expect(first).resolves.toBeUndefined();
+    expect(names()).toEqual([`home-${run}`]);
+    await act(async () => void push(flaky, { label: 'flaky page' }));
+    await screen.findByText('flaky page');
+    expect(attempts).toBe(2);
+  });
+});
+
+describe('replaceAll', () => {
+  it('settles every covered page with undefined and leaves the new page alone', async () => {
+    const a = track((await open('a')).result);
+    const b = track((await open('b')).result);
+    const handleA = handles.get('a')!;
+    await act(() => replaceAll(page('c'), { label: 'c' }));
+    await settle();
+    expect([a, b]).toEqual([
+      { done: true, value: undefined },
+      { done: true, value: undefined },
+    ]);
+    expect(handleA.isClosed()).toBe(true);
+    expect(names()).toEqual(['c']);
+    expect(screen.queryByText('a')).toBeNull();
+    expect(screen.queryByText(`home-${run}`)).toBeNull();
+    expect(document.querySelector('ion-nav')!.children).toHaveLength(1);
+    await pressBack();
+    expect(names()).toEqual(['c']);
+    expect(screen.getByText('c')).toBeInTheDocument();
+  });
+
+  it('closes the open dialogs with undefined', async () => {
+    const dialog = showDialog<string>(() => <p>a dialog</p>);
+    await screen.findByText('a dialog');
+    await act(() => replaceAll(page('c'), { label: 'c' }));
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(screen.queryByText('a dialog')).toBeNull();
+  });
+});
+
+describe('the back key', () => {
+  it('closes the dialog, then the main stack, then the nested stack, and never the roots', async () => {
+    await act(() => replaceAll(eagerPage('holder', Holder), { label: 'holder' }));
+    await screen.findByText('holder/nested-root');
+    const nestedRoot = handles.get('holder/nested-root')!;
+    let nestedPage!: Promise<unknown>;
+    await act(async () => void (nestedPage = nestedRoot.push(page('n1'), { label: 'n1' })));
+    await screen.findByText('n1');
+    const nested = mainStack.top()!.nested!;
+    expect(names(nested)).toEqual(['nested-root', 'n1']);
+    const mainPage = track((await open('m1')).result);
+    const dialog = track(showDialog(() => <p>over all</p>).result);
+    await screen.findByText('over all');
+
+    await pressBack();
+    expect(dialog).toEqual({ done: true, value: undefined });
+    expect([names(), names(nested)]).toEqual([
+      ['holder', 'm1'],
+      ['nested-root', 'n1'],
+    ]);
+
+    await pressBack();
+    expect(mainPage.done).toBe(true);
+    expect([names(), names(nested)]).toEqual([['holder'], ['nested-root', 'n1']]);
+
+    await pressBack();
+    await expect(nestedPage).resolves.toBeUndefined();
+    expect([names(), names(nested)]).toEqual([['holder'], ['nested-root']]);
+
+    await pressBack();
+    expect([names(), names(nested)]).toEqual([['holder'], ['nested-root']]);
+    expect(screen.getByText('holder/nested-root')).toBeInTheDocument();
+  });
+
+  it('offers the back key to the main stack before the nested stack of the page on top', async () => {
+    let holder!: Promise<unknown>;
+    await act(async () => void (holder = push(eagerPage('holder', Holder), { label: 'pushed holder' })));
+    await screen.findByText('pushed holder/nested-root');
+    await act(async () => void handles.get('pushed holder/nested-root')!.push(page('n2'), { label: 'n2' }));
+    await screen.findByText('n2');
+    await pressBack();
+    await expect(holder).resolves.toBeUndefined();
+    expect(names()).toEqual([`home-${run}`]);
+  });
+
+  it('leaves a dialog that is not dismissed by back, and everything under it, in place', async () => {
+    await open('a');
+    const dialog = showDialog<number>((close) => <button onClick={() => close(5)}>close me</button>, {
+      dismissOnBack: false,
+    });
+    await screen.findByText('close me');
+    await pressBack();
+    expect(hasOpenDialog()).toBe(true);
+    expect(names()).toEqual([`home-${run}`, 'a']);
+    await act(async () => screen.getByText('close me').click());
+    await expect(dialog.result).resolves.toBe(5);
+  });
+
+  it('goBack closes the top dialog first, then the top page', async () => {
+    const { result } = await open('a');
+    const dialog = showDialog(() => <p>goBack dialog</p>, { dismissOnBack: false });
+    await act(async () => goBack());
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(names()).toEqual([`home-${run}`, 'a']);
+    await act(async () => goBack());
+    await settle();
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual([`home-${run}`]);
+  });
+});
+
+// Let the last page removal render, then take the app down before the test DOM goes away.
+afterAll(async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  cleanup();
+});
