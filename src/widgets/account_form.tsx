@@ -2,6 +2,7 @@ import type { ClipboardEvent, ReactNode } from 'react';
 import { IonContent } from './ionic';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
+import './account_form.css';
 
 // The account pages' one look: no top bar, light status-bar icons over the header picture,
 // white input boxes, one full-width primary button and accent-coloured links.
@@ -68,7 +69,7 @@ export function AccountInput({
         type={password ? 'password' : kind === 'phone' ? 'tel' : 'text'}
         inputMode={kind === 'phone' ? 'tel' : 'text'}
         maxLength={maxLength}
-        autoComplete={password ? 'off' : 'off'}
+        autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
@@ -98,6 +99,25 @@ export function LinkRow({ lead, link, onTap }: { lead: string; link: string; onT
     <button type="button" className="account-link-row" onClick={onTap}>
       <span>{lead}</span>
       <span className="account-link">{link}</span>
+    </button>
+  );
+}
+
+/** The page's heading: a large bold title, with an optional line under it. */
+export function AccountTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <div className="account-title">
+      <h1 className="account-title__main">{title}</h1>
+      {subtitle !== undefined && <p className="account-title__sub">{subtitle}</p>}
+    </div>
+  );
+}
+
+/** A single accent-coloured link text, right-aligned. */
+export function TextLink({ children, onTap }: { children: ReactNode; onTap: () => void }) {
+  return (
+    <button type="button" className="account-text-link" onClick={onTap}>
+      {children}
     </button>
   );
 }

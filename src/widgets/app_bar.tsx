@@ -1,11 +1,13 @@
 import { usePage, blurFocus } from '../routers/navigator';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
+import { useSystemDark } from '../uitls/theme_utils';
 
 /** The top bar: the page's title and a back button; 48 high, the theme's page background. */
 export function MyAppBar({ centerTitle }: { centerTitle: string }) {
   const page = usePage();
-  useStatusBarStyle('auto');
+  // The page background follows the system's brightness: light icons over the dark one.
+  useStatusBarStyle(useSystemDark() ? 'light' : 'dark');
   return (
     <header className="my-app-bar">
       <div className="my-app-bar__inner">

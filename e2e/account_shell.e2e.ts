@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
+import { button, expectStack, field, screenshot, typeInto } from './account_support';
+
+// The shared views: the web page and its back rule, the user agreement, and the sign-out dialog.
+
+const agreement = () => `${process.env.STANDIN_URL}/quendo_agreement.html`;
+const frame = (page: Page) => topPage(page).frameLocator('iframe');
+
+test('the web page steps back through the pages followed inside it before it closes', async ({ page }) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await expect(topPage(page).getByRole('heading', { name: '服务协议' })).toBeVisible();
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await screenshot(page, 'webview');
+
+  await frame(page).locator('a#privacy').click();
+  await expect(frame(page).locator('a#back')).toBeVisible();
+  await frame(page).locator('a#back').click();
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+
+  // Two links followed: two backs show the earlier pages, the third closes the page.
+  await pressBack(page);
+  await expect(frame(page).locator('a#back')).toBeVisible();
+  await pressBack(page);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await pressBack(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+});
+
+test('the top bar back button follows the same rule', async ({ page }) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await openPage(page, 'WebViewPage', { title: 'T', url: agreement() });
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await frame(page).locator('a#privacy').click();
+  await expect(frame(page).locator('a#back')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).click();
+  await expectStack(page, ['SelectLoginTypePage']);
+});
+
+test('the route "/webview" takes the first title and url; other schemes load nothing', async ({ page }) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  const url = encodeURIComponent(agreement());
+  await page.evaluate(
+    (path) => window.__sovira!.navigate(path, false),
+    `/webview?title=%E5%8D%8F%E8%AE%AE&title=second&url=${url}&url=http%3A%2F%2Fother.invalid%2F`,
+  );
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await expect(topPage(page).getByRole('heading', { name: '协议' })).toBeVisible();
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', agreement());
+  await pressBack(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+
+  for (const bad of ['javascript:alert(document.domain)', 'file:///etc/passwd', 'data:text/html,<b>x</b>']) {
+    await page.evaluate(
+      (path) => window.__sovira!.navigate(path, false),
+      `/webview?url=${encodeURIComponent(bad)}`,
+    );
+    await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+    await expect(topPage(page).locator('iframe')).not.toHaveAttribute('src', /./);
+    await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible();
+    await pressBack(page);
+    await expectStack(page, ['SelectLoginTypePage']);
+  }
+});
+
+test('the agreement loads its address and back leaves at once after links were followed', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await topPage(page).getByRole('button', { name: '同意《Sovira用户服务协议》' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage', 'Agreement']);
+  await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', agreement());
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await screenshot(page, 'agreement');
+  await frame(page).locator('a#privacy').click();
+  await expect(frame(page).locator('a#back')).toBeVisible();
+  await pressBack(page);
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+});
+
+test('sign-out: "取消" changes nothing; "确定" clears the three keys, keeps "phone", leaves sign-in alone', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
+  await typeInto(page, '请输入密码', PASSWORD);
+  await button(page, '确认').click();
+  await expectStack(page, ['SEMineHomePage']);
+  await openPage(page, 'UpdatePwdPage'); // a page over the home, to see the whole stack go
+  await expectStack(page, ['SEMineHomePage', 'UpdatePwdPage']);
+
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await expect(dialog).toContainText('您确定要退出登录吗？');
+  await screenshot(page, 'exit-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectStack(page, ['SEMineHomePage', 'UpdatePwdPage']);
+  expect(Object.keys(await storedKeys(page)).sort()).toEqual(['loginToken', 'loginType', 'phone', 'token']);
+
+  // A tap outside leaves it open.
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expectStack(page, ['LoginPage']);
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => storedKeys(page)).toEqual({ phone: ACCOUNTS.guard.phone });
+  await expect(field(page, '请输入账号')).toHaveValue(ACCOUNTS.guard.phone);
+  await pressBack(page);
+  await page.waitForTimeout(300);
+  await expectStack(page, ['LoginPage']);
+
+  // The next start shows the role choice.
+  await page.reload();
+  await expectStack(page, ['SelectLoginTypePage']);
+  expect(await standin.requests('login')).toHaveLength(1);
+});
+
+test('the not-found page shows its bar and empty state', async ({ page }) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await page.evaluate(() => window.__sovira!.navigate('/no/such/path', false));
+  await expectStack(page, ['SelectLoginTypePage', 'WidgetNotFound']);
+  await expect(topPage(page).getByRole('heading', { name: '页面不存在' })).toBeVisible();
+  await expect(topPage(page).locator('.state-layout__img')).toHaveAttribute('src', /state\/zwzh\.png$/);
+  await screenshot(page, 'not-found');
+});
+
+test('the shared views in the dark theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await page.evaluate(() => window.__sovira!.navigate('/no/such/path', false));
+  await expectStack(page, ['SelectLoginTypePage', 'WidgetNotFound']);
+  const top = topPage(page);
+  await expect(top.locator('.my-app-bar')).toHaveCSS('background-color', 'rgb(24, 25, 26)');
+  await expect(top.getByRole('heading', { name: '页面不存在' })).toHaveCSS('color', 'rgb(184, 184, 184)');
+  await expect(top.locator('.state-layout__img')).toHaveCSS('opacity', '0.5');
+
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await expect(dialog).toHaveCSS('background-color', 'rgb(48, 50, 51)');
+  await expect(dialog.getByRole('button', { name: '确定' })).toHaveCSS('color', 'rgb(63, 122, 224)');
+  await screenshot(page, 'dark-exit-dialog');
+  await pressBack(page); // the back key closes the dialog only
+  await expect(dialog).toHaveCount(0);
+  await expectStack(page, ['SelectLoginTypePage', 'WidgetNotFound']);
+  await screenshot(page, 'dark-not-found');
+});

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccountInput,
+  AccountPage,
+  AccountTitle,
+  LinkRow,
+  PrimaryButton,
+  TextLink,
+} from '../../widgets/account_form';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { AppStore, StoreKeys } from '../../service/app_store';
+import { showToast } from '../../uitls/toast';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { goHomeFor } from '../../splash_page';
+import './account_pages.css';
+
+/** Sign-in with the phone number and the password; a success opens the user type's home alone. */
+export function LoginPage() {
+  const page = usePage();
+  const [accountText, setAccountText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  // The text in the field when an answer arrives is the one stored as "phone".
+  const currentAccount = useRef(accountText);
+  currentAccount.current = accountText;
+
+  // The last number typed here (or registered) stands in the account field.
+  useEffect(() => {
+    let live = true;
+    void AppStore.open().then(() => {
+      if (live) setAccountText(AppStore.getString(StoreKeys.phone));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const loginResult = (answer: ServiceReply | null) => {
+    if (answer === null || page.isClosed()) return;
+    if (answer.code !== 200) {
+      showToast(answer.msg);
+      return;
+    }
+    const { token, userType } = answer;
+    // A success without a usable token or user type would store a sign-in that cannot work.
+    if (typeof token !== 'string' || token === '' || !Number.isInteger(userType)) {
+      showToast('登录失败');
+      return;
+    }
+    AppStore.setString(StoreKeys.phone, currentAccount.current);
+    AppStore.setString(StoreKeys.token, token);
+    AppStore.setInt(StoreKeys.loginType, userType as number);
+    AppStore.setString(StoreKeys.loginToken, token);
+    void goHomeFor(userType);
+  };
+
+  const login = () => {
+    if (accountText.length < 11) {
+      showToast('请输入有效的手机号');
+      return;
+    }
+    if (passwordText === '') {
+      showToast('请输入密码');
+      return;
+    }
+    const formData = JSON.stringify({ username: accountText, password: passwordText });
+    void requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
+  };
+
+  return (
+    <AccountPage headerHeight={170} className="login-page">
+      <AccountTitle title="登录" subtitle="欢迎使用SoviraAPP" />
+      <AccountInput
+        name="account"
+        value={accountText}
+        onChange={setAccountText}
+        placeholder="请输入账号"
+        kind="phone"
+        maxLength={11}
+      />
+      <AccountInput
+        name="password"
+        value={passwordText}
+        onChange={setPasswordText}
+        placeholder="请输入密码"
+        kind="password"
+      />
+      <TextLink onTap={() => void page.push(Pages.RetrievePassword, {})}>忘记密码？</TextLink>
+      <PrimaryButton onClick={login}>确认</PrimaryButton>
+      <div className="login-agreement">
+        <span className="login-agreement__check" aria-hidden="true" />
+        <button
+          type="button"
+          className="login-agreement__text"
+          onClick={() => void page.push(Pages.Agreement, {})}
+        >
+          同意<span className="account-link">《Sovira用户服务协议》</span>
+        </button>
+      </div>
+      <LinkRow lead="没有账号，" link="去登记" onTap={() => void page.push(Pages.SelectLoginTypePage, {})} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { AccountInput, AccountPage, LinkRow, PrimaryButton } from '../../widgets/account_form';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { showToast } from '../../uitls/toast';
+import { ImageUtils } from '../../uitls/image_utils';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { SmsCodeButton } from './sms_code_button';
+import type { StepOneForm } from './account_types';
+import './account_pages.css';
+
+/** The first registration step of a rider (registerRole 0) or a visitor (1). */
+export function RegisterPage({ registerRole }: { registerRole: number }) {
+  const page = usePage();
+  const [nameText, setNameText] = useState('');
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [codeRequested, setCodeRequested] = useState(false);
+
+  const registerResult = (answer: ServiceReply | null, stepOneForm: StepOneForm) => {
+    if (answer === null || page.isClosed()) return;
+    if (answer.code !== 200) {
+      showToast(answer.msg);
+      return;
+    }
+    void page.push(Pages.RegisterTwoPage, { registerRole, stepOneForm });
+  };
+
+  // The checks go in this order, not the order of the fields on the screen.
+  const next = () => {
+    if (phoneText.length < 11) return showToast('请输入有效的手机号');
+    if (nameText === '') return showToast('请输入你的真实姓名');
+    if (passwordText === '') return showToast('请输入你的密码');
+    if (!codeRequested) return showToast('请先获取验证码');
+    if (codeText === '') return showToast('请输入验证码');
+    const stepOneForm: StepOneForm = {
+      realName: nameText,
+      mobile: phoneText,
+      code: codeText,
+      password: passwordText,
+    };
+    void requestDravoPostAsync('registerStep1', { formData: JSON.stringify(stepOneForm), type: 'json' }).then(
+      (answer) => registerResult(answer, stepOneForm),
+    );
+  };
+
+  return (
+    <AccountPage headerHeight={170} className="register-page">
+      <img
+        className="register-page__role"
+        src={ImageUtils.getAssetImage(registerRole === 0 ? 'login/horseman' : 'login/visitor')}
+        alt={registerRole === 0 ? '骑手' : '访客'}
+      />
+      <AccountInput
+        name="realName"
+        value={nameText}
+        onChange={setNameText}
+        placeholder="请输入你的真实姓名"
+      />
+      <AccountInput
+        name="mobile"
+        value={phoneText}
+        onChange={setPhoneText}
+        placeholder="请输入手机号码"
+        kind="phone"
+        maxLength={11}
+      />
+      <AccountInput
+        name="code"
+        value={codeText}
+        onChange={setCodeText}
+        placeholder="验证码"
+        kind="phone"
+        maxLength={6}
+        trailing={<SmsCodeButton phone={phoneText} onRequested={() => setCodeRequested(true)} />}
+      />
+      <AccountInput
+        name="password"
+        value={passwordText}
+        onChange={setPasswordText}
+        placeholder="设置密码"
+        kind="password"
+      />
+      <PrimaryButton onClick={next}>下一步</PrimaryButton>
+      <LinkRow lead="已有账号，" link="去登录" onTap={() => void page.push(Pages.LoginPage, {})} />
+    </AccountPage>
+  );
+}

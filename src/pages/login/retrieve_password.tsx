@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { AccountInput, AccountPage, AccountTitle, PrimaryButton } from '../../widgets/account_form';
+import { requestDravoPostAsyncNoToken, type ServiceReply } from '../../service/service_method';
+import { showToast } from '../../uitls/toast';
+import { usePage } from '../../routers/navigator';
+import { SmsCodeButton } from './sms_code_button';
+import './account_pages.css';
+
+/** A new password for a proven phone number; sent without any token, and closes on success. */
+export function RetrievePassword() {
+  const page = usePage();
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [newPasswordText, setNewPasswordText] = useState('');
+  const [codeRequested, setCodeRequested] = useState(false);
+
+  const forgetResult = (answer: ServiceReply | null) => {
+    if (answer === null || page.isClosed()) return;
+    if (answer.code !== 200) {
+      showToast(answer.msg);
+      return;
+    }
+    void page.close();
+  };
+
+  const confirm = () => {
+    if (phoneText.length < 11) return showToast('请输入有效的手机号');
+    if (newPasswordText === '') return showToast('请输入密码');
+    if (!codeRequested) return showToast('请先获取验证码');
+    if (codeText === '') return showToast('请输入验证码');
+    const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
+    void requestDravoPostAsyncNoToken('forgetpwd', form, 'json').then(forgetResult);
+  };
+
+  return (
+    <AccountPage headerHeight={170} className="retrieve-page">
+      <AccountTitle title="忘记密码" />
+      <AccountInput
+        name="mobile"
+        value={phoneText}
+        onChange={setPhoneText}
+        placeholder="请输入手机号"
+        kind="phone"
+        maxLength={11}
+      />
+      <AccountInput
+        name="code"
+        value={codeText}
+        onChange={setCodeText}
+        placeholder="验证码"
+        kind="phone"
+        maxLength={6}
+        trailing={<SmsCodeButton phone={phoneText} onRequested={() => setCodeRequested(true)} />}
+      />
+      <AccountInput
+        name="password"
+        value={newPasswordText}
+        onChange={setNewPasswordText}
+        placeholder="请设置密码"
+        kind="password"
+      />
+      <PrimaryButton onClick={confirm}>确认</PrimaryButton>
+    </AccountPage>
+  );
+}

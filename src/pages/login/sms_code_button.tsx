@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { showToast } from '../../uitls/toast';
+import { usePage } from '../../routers/navigator';
+
+const COUNTDOWN_SECONDS = 60;
+export const CODE_LABEL_START = '获取验证码';
+export const CODE_LABEL_AGAIN = '重新获取';
+
+/**
+ * The "get an SMS code" button beside a code field. A tap with an 11-character phone text asks the
+ * back end to send a code and counts 60 seconds down before the button takes taps again. The
+ * timer lives with the page that shows the button: it runs on while the page is covered and stops
+ * when the page goes.
+ */
+export function SmsCodeButton({ phone, onRequested }: { phone: string; onRequested: () => void }) {
+  const page = usePage();
+  const [canSendCode, setCanSendCode] = useState(true);
+  const [codeButtonLabel, setCodeButtonLabel] = useState(CODE_LABEL_START);
+  const countdown = useRef(0);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = () => {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const tick = () => {
+    if (countdown.current >= 1) {
+      countdown.current -= 1;
+      setCodeButtonLabel(`${countdown.current}后重新获取`);
+      setCanSendCode(false);
+    } else {
+      stopTimer();
+      setCodeButtonLabel(CODE_LABEL_AGAIN);
+      setCanSendCode(true);
+    }
+  };
+
+  // The label and the enabled state change only at the first tick, a second after the tap.
+  const sendCode = () => {
+    countdown.current = COUNTDOWN_SECONDS;
+    stopTimer();
+    countdownTimer.current = setInterval(tick, 1000);
+  };
+
+  const smsResult = (answer: ServiceReply | null) => {
+    if (answer === null || page.isClosed()) return;
+    showToast(answer.msg);
+  };
+
+  const onTap = () => {
+    if (!canSendCode) return;
+    if (phone.length < 11) {
+      showToast('请输入有效的手机号');
+      return;
+    }
+    sendCode();
+    void requestDravoPostAsync('sendCode', { formData: { mobile: phone } }).then(smsResult);
+    onRequested();
+  };
+
+  return (
+    <button
+      type="button"
+      className={`sms-code-button${canSendCode ? '' : ' sms-code-button--counting'}`}
+      aria-disabled={!canSendCode}
+      onClick={onTap}
+    >
+      {codeButtonLabel}
+    </button>
+  );
+}
