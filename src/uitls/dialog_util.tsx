@@ -1,0 +1,12 @@
+import { showDialog } from '../routers/navigator';
+import { SuccessfulClaimSassDialog } from '../pages/service/successful_claim_dialog';
+
+export const DialogUtil = {
+  /**
+   * Opens the visitor's registration dialog over the current page and returns at once; the
+   * outcome is not reported back (okCallBack is accepted for callers that pass one, and unused).
+   */
+  successfulClaim(_options: { okCallBack?: () => void } = {}): void {
+    showDialog((close) => <SuccessfulClaimSassDialog close={() => close()} />);
+  },
+};
