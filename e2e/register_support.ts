@@ -1,0 +1,125 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { drawPicture } from '../devserver/png';
+import { openApp, openPage, topPage } from './support/app';
+import { expectStack } from './account_support';
+import { standin } from './support/standin';
+
+// Steps shared by the registration browser tests: signing in behind the app's back to get a
+// token, the platform sheet, picking a photo from the "gallery" (the browser's file chooser),
+// and screenshots.
+
+/** Signs in at the stand-in directly and gives the token its "login" answer carries. */
+export async function tokenFor(phone: string, password: string): Promise<string> {
+  const res = await fetch(`${process.env.STANDIN_URL}/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: phone, password }),
+  });
+  const answer = (await res.json()) as { code: number; token?: string };
+  if (answer.code !== 200 || !answer.token)
+    throw new Error(`login of ${phone} failed: ${JSON.stringify(answer)}`);
+  return answer.token;
+}
+
+/**
+ * Starts the app with these stored settings, waits for the splash to settle on its first page
+ * (the role choice, or the home of a stored sign-in), then opens one page over it through the
+ * test hook and waits until it stands still. With `keepStandin` the stand-in is not reset first
+ * (a token issued by the test, or a scripted answer, survives).
+ */
+export async function openOverRoleChoice(
+  page: Page,
+  name: string,
+  props: object = {},
+  stored: Record<string, string> = {},
+  {
+    root = 'SelectLoginTypePage',
+    keepStandin = false,
+    beforeOpen,
+  }: { root?: string; keepStandin?: boolean; beforeOpen?: () => Promise<void> } = {},
+): Promise<void> {
+  if (keepStandin) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return; // only on the first load of the test
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
+    }, stored);
+    await page.goto('/');
+  } else {
+    await openApp(page, stored);
+  }
+  await expectStack(page, [root]);
+  await beforeOpen?.();
+  await openPage(page, name, props);
+  await expectStack(page, [root, name]);
+}
+
+/** A fresh stand-in, then a token of a seeded account issued by it. */
+export async function freshTokenFor(phone: string, password: string): Promise<string> {
+  await standin.reset();
+  return tokenFor(phone, password);
+}
+
+/** The platform sheet on screen. */
+export const professionSheet = (page: Page): Locator => page.locator('.profession-sheet');
+
+/** Opens the platform sheet from a page's "你的职业" row. */
+export async function openProfessionSheet(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '你的职业' }).click();
+  await expect(professionSheet(page)).toBeVisible();
+  // The sheet slides up; let it settle so taps land where they look.
+  await expect(professionSheet(page)).toHaveClass(/profession-sheet--shown/);
+}
+
+/**
+ * Turns the wheel to a name by tapping it, as on a phone's wheel: the wheel scrolls until the
+ * name stands in the middle band.
+ */
+export async function turnWheelTo(page: Page, name: string): Promise<void> {
+  const option = professionSheet(page).getByRole('listbox').getByRole('option', { name });
+  await option.click();
+  await expect(option).toHaveAttribute('aria-selected', 'true');
+  // Let the scroll snap settle before anything is tapped.
+  await page.waitForTimeout(400);
+}
+
+/** A picture the "gallery" hands over: a real PNG so that the slots show something. */
+export function galleryPhoto(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  return { name: `${name}.png`, mimeType: 'image/png', buffer: drawPicture(name, 480, 300) };
+}
+
+/**
+ * Taps something that opens the photo-source sheet, chooses "相册" and hands the file chooser
+ * the picture, as a user picking from the gallery would.
+ */
+export async function pickFromGallery(page: Page, opener: Locator, photoName: string): Promise<void> {
+  await opener.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(galleryPhoto(photoName));
+}
+
+/** The upload-in-progress dialog. */
+export const uploadDialog = (page: Page): Locator =>
+  page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
+
+/**
+ * On the certificate page: every slot filled from the gallery (the work card only for a rider),
+ * each upload waited for, then "确认上传".
+ */
+export async function certificatesFromGallery(page: Page, rider: boolean): Promise<void> {
+  const captions = ['上传正面照', '上传国徽面', '上传人像面', ...(rider ? ['上传工作证'] : [])];
+  for (const caption of captions) {
+    const slot = topPage(page).getByRole('button', { name: caption, exact: true });
+    await pickFromGallery(page, slot, caption);
+    await expect(slot).toHaveAttribute('data-picture', 'local');
+    await expect(uploadDialog(page)).toHaveCount(0);
+  }
+  await topPage(page).getByRole('button', { name: '确认上传' }).click();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350); // page and sheet transitions end
+  await page.screenshot({ path: `screenshots/${name}.png` });
+}
