@@ -233,7 +233,10 @@ const pictures = {
   'mine/phone.png': () => icon(GREEN, (p, s) => p.rect(s / 2 - 10, 14, 20, 36, GREEN, 5)),
   'mine/phone_blue.png': () => icon(BLUE, (p, s) => p.rect(s / 2 - 10, 14, 20, 36, BLUE, 5)),
   'mine/right.png': () =>
-    new Pic(32, 32).line(12, 8, 22, 16, 3, [170, 170, 170]).line(22, 16, 12, 24, 3, [170, 170, 170]),
+    new Pic(240, 240)
+      .circle(120, 120, 110, [226, 246, 235])
+      .line(72, 124, 106, 158, 14, GREEN)
+      .line(106, 158, 170, 88, 14, GREEN),
   'mine/unAudit.png': () =>
     new Pic(240, 240)
       .circle(120, 120, 110, [255, 244, 224])
