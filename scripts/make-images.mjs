@@ -188,7 +188,22 @@ const pictures = {
     ),
   'mine/mine_head_bg.png': () =>
     new Pic(750, 420).gradient([81, 103, 252], [70, 136, 250]).circle(650, 80, 140, [255, 255, 255, 26]),
-  'mine/set_bg.png': () => new Pic(750, 300).gradient([81, 103, 252], [120, 150, 255]),
+  // The settings icon: a white gear, drawn over the blue header.
+  'mine/set_bg.png': () => {
+    const p = new Pic(64, 64).ring(32, 32, 15, 8, WHITE);
+    for (let i = 0; i < 8; i++) {
+      const a = (i * Math.PI) / 4;
+      p.line(
+        32 + 17 * Math.cos(a),
+        32 + 17 * Math.sin(a),
+        32 + 25 * Math.cos(a),
+        32 + 25 * Math.sin(a),
+        8,
+        WHITE,
+      );
+    }
+    return p;
+  },
   'mine/intro_bg.png': () =>
     card(690, 200, [238, 243, 255], (p) => p.circle(600, 100, 60, [81, 103, 252, 60])),
   'mine/nobody_bg.png': () =>

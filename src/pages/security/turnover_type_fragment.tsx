@@ -1,0 +1,191 @@
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { VList } from 'virtua';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { dial } from '../../uitls/dialler';
+import { rewriteImageHost, sliceTime } from '../../uitls/display_rules';
+import { ImageUtils } from '../../uitls/image_utils';
+import { alarmOf, asMapList, hasText, intOf, personBadge, textOf, type JsonMap } from './visit_texts';
+import './se_mine_home.css';
+
+/** The gate state a list shows: 1 waiting for the gate, 2 in the park, 3 left. */
+export type GateStatus = 1 | 2 | 3;
+
+/** The body of the "machineList" request, members in this order. */
+export function machineListQuery(status: GateStatus) {
+  return { pageNum: 1, pageSize: 10, status };
+}
+
+/** The status label of every row of a list. */
+export function statusLabel(status: GateStatus): string {
+  return status === 1 ? '待开门' : status === 2 ? '园区内' : '已出去';
+}
+
+/**
+ * The title line of a row on the list of those who have left: start, exit and hours. Without an
+ * exit time or hours it is empty, as on the guard's other visit pages, rather than half a line.
+ */
+export function getTitle(record: JsonMap): string {
+  if (!hasText(record.startTime) || !hasText(record.outTime) || !hasText(record.duration)) return '';
+  return `${sliceTime(record.startTime)} 至 ${sliceTime(record.outTime)}  共计${textOf(record.duration)}小时`;
+}
+
+/** The red warning of a blocked person's row, or null when the person is not blocked. */
+export function alarmWarning(alarmStatus: unknown): string | null {
+  const alarm = alarmOf(alarmStatus);
+  if (alarm === 0) return null;
+  return alarm === 1 ? '有不良记录，请注意' : '紧急拉黑中，注意';
+}
+
+const asset = (name: string) => ImageUtils.getAssetImage(name);
+
+function KindMark({ record }: { record: JsonMap }) {
+  if (intOf(record.userType) === 1) {
+    const meituan = intOf(record.occupation) === 1;
+    return (
+      <img
+        className="gate-card__platform"
+        src={asset(meituan ? 'bg/mt_bg' : 'bg/elm_bg')}
+        alt={meituan ? '美团' : '饿了么'}
+      />
+    );
+  }
+  return <span className="gate-card__visitor-tag">访客</span>;
+}
+
+function GateCard({
+  record,
+  status,
+  onOpen,
+}: {
+  record: JsonMap;
+  status: GateStatus;
+  onOpen: (record: JsonMap) => void;
+}) {
+  const avatar = rewriteImageHost(record.avatar, 'avatar');
+  const warning = alarmWarning(record.alarmStatus);
+  const isVisitor = intOf(record.userType) === 2;
+  const open = () => onOpen(record);
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open();
+    }
+  };
+  const call = (e: MouseEvent) => {
+    // The call is the card's only part that does not open the visit.
+    e.stopPropagation();
+    dial(record.visitPhone);
+  };
+  return (
+    <div className="gate-card" role="button" tabIndex={0} onClick={open} onKeyDown={onKey}>
+      <div className="gate-card__main">
+        <div className="gate-card__avatar">
+          {avatar !== '' ? (
+            <img className="gate-card__avatar-img" src={avatar} alt="头像" />
+          ) : (
+            <span className="gate-card__avatar-img gate-card__avatar-img--none" aria-label="头像" />
+          )}
+          <img className="gate-card__badge" src={personBadge(record.userType)} alt="" />
+        </div>
+        <div className="gate-card__person">
+          <div className="gate-card__name-line">
+            <strong className="gate-card__name">{textOf(record.realName)}</strong>
+            <KindMark record={record} />
+          </div>
+          <div className="gate-card__phone">{textOf(record.phonenumber)}</div>
+        </div>
+        <div className="gate-card__state">
+          <div className={`gate-card__label${status === 3 ? ' gate-card__label--left' : ''}`}>
+            {statusLabel(status)}
+          </div>
+          <div className="gate-card__time">{status === 3 ? '' : sliceTime(record.startTime)}</div>
+        </div>
+      </div>
+      {status === 3 && <div className="gate-card__title">{getTitle(record)}</div>}
+      {warning !== null && <div className="gate-card__warning">{warning}</div>}
+      {isVisitor && (
+        <div className="gate-card__owner">
+          <div className="gate-card__owner-left">
+            <span className="gate-card__owner-tag">业主信息</span>
+            <span className="gate-card__floor">{textOf(record.visitFloor)}</span>
+          </div>
+          <div className="gate-card__owner-right">
+            <div className="gate-card__owner-name">{textOf(record.visitMan)}</div>
+            <div className="gate-card__owner-phone">{textOf(record.visitPhone)}</div>
+          </div>
+          {status === 1 && (
+            <button type="button" className="gate-card__call" onClick={call}>
+              <img className="gate-card__call-icon" src={asset('mine/phone')} alt="" />
+              求证业主
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * One of the guard home's three gate lists: the first ten visits of one gate state. It asks each
+ * time it is built (its tab shown again builds it anew); a row opens the visit on the stack that
+ * holds the list.
+ */
+export function TurnoverTypeFragment({ status }: { status: GateStatus }) {
+  const page = usePage();
+  // undefined: no answer yet, or no usable answer; otherwise the rows of the last answer.
+  const [records, setRecords] = useState<JsonMap[] | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    void requestDravoPostAsync('machineList', { formData: machineListQuery(status), type: 'json' }).then(
+      (answer) => {
+        if (!alive || page.isClosed()) return;
+        // An answer without a list of rows (a refusal) is no data, not an empty park.
+        setRecords(answer && Array.isArray(answer.rows) ? asMapList(answer.rows) : undefined);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [status, page]);
+
+  const openDetail = (record: JsonMap) => {
+    const visitId = intOf(record.id);
+    if (visitId === undefined) return;
+    void page.push(Pages.VisitRecordDetail, { visitId });
+  };
+
+  if (records === undefined) {
+    return <div className="gate-list__none">无数据</div>;
+  }
+  if (records.length === 0) {
+    return (
+      <div className="gate-list__empty">
+        <img className="gate-list__nobody" src={asset('mine/nobody_bg')} alt="" />
+        <div className="gate-list__empty-text">今天尚未访客或骑手出园区</div>
+        <button
+          type="button"
+          className="gate-list__records"
+          onClick={() => void page.push(Pages.VisitRecordPage, {})}
+        >
+          查看来访记录
+        </button>
+      </div>
+    );
+  }
+  return (
+    <VList className="gate-list" data-testid="gate-list" style={{ height: '100%' }}>
+      {records.map((record, i) => (
+        // Spacing as padding of a wrapper, so that the virtualizer measures each row whole.
+        <div
+          key={`${textOf(record.id)}-${i}`}
+          className={`gate-list__row${i === records.length - 1 ? ' gate-list__row--last' : ''}`}
+        >
+          <GateCard record={record} status={status} onOpen={openDetail} />
+        </div>
+      ))}
+    </VList>
+  );
+}
