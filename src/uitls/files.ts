@@ -9,6 +9,26 @@ export function fileNameOf(path: string): string {
   return parts.length > 0 ? parts[parts.length - 1] : path;
 }
 
+/** The folder of a path: everything before its last "/" (the empty text for a bare name). */
+export function folderOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash < 0 ? '' : path.slice(0, slash);
+}
+
+/** Joins a folder and a name with one "/" (a bare name when there is no folder). */
+export function joinPath(folder: string, name: string): string {
+  return folder === '' ? name : `${folder.replace(/\/+$/, '')}/${name}`;
+}
+
+/** The picture type a file name stands for; JPEG unless its extension says otherwise. */
+export function imageTypeOf(path: string): string {
+  const ext = fileNameOf(path).split('.').pop()?.toLowerCase() ?? '';
+  if (ext === 'png') return 'image/png';
+  if (ext === 'gif') return 'image/gif';
+  if (ext === 'webp') return 'image/webp';
+  return 'image/jpeg';
+}
+
 function base64ToBytes(data: string): Uint8Array<ArrayBuffer> {
   const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
   const bin = atob(comma >= 0 ? data.slice(comma + 1) : data);
@@ -22,6 +42,12 @@ export async function readFileBlob(path: string, type = 'application/octet-strea
   const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
   if (data instanceof Blob) return data.type === type ? data : new Blob([data], { type });
   return new Blob([base64ToBytes(data)], { type });
+}
+
+/** Rejects unless the file exists in the documents directory. */
+export async function assertFileExists(path: string): Promise<void> {
+  const stat = await Filesystem.stat({ path, directory: Directory.Documents });
+  if (stat.type !== 'file') throw new Error(`not a file: ${fileNameOf(path)}`);
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
@@ -41,4 +67,15 @@ export async function writeFileBlob(path: string, blob: Blob): Promise<string> {
     recursive: true,
   });
   return path;
+}
+
+/** Makes a folder of the documents directory with any missing parents; an existing one is fine. */
+export async function makeFolder(path: string): Promise<void> {
+  try {
+    await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
+  } catch (error) {
+    // mkdir refuses a folder that is already there; anything else is a real failure.
+    const stat = await Filesystem.stat({ path, directory: Directory.Documents }).catch(() => null);
+    if (stat?.type !== 'directory') throw error;
+  }
 }

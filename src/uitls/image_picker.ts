@@ -1,10 +1,48 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { joinPath, writeFileBlob } from './files';
+
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
 
+/** The folder of the documents directory that keeps the photos the picker brought in. */
+export const PICKED_FOLDER = 'Pictures/picked';
+
+const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+
 /**
  * Lets the user take or pick one photo and gives the documents-directory path of it, or null
- * when the user cancelled (nothing picked, nothing to send).
+ * when the user cancelled (nothing picked, nothing to send). The photo is kept as it came: no
+ * size or quality is asked for. A photo that cannot be had or kept also gives null.
  */
-export async function pickImage(_source: ImageSource): Promise<string | null> {
-  return null;
+export async function pickImage(source: ImageSource): Promise<string | null> {
+  let webPath: string | undefined;
+  let format = 'jpeg';
+  try {
+    const photo = await Camera.getPhoto({
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      resultType: CameraResultType.Uri,
+      quality: 100,
+      saveToGallery: false,
+      // The browser's own file chooser (with the camera offered on phones), not the PWA camera.
+      webUseInput: true,
+    });
+    webPath = photo.webPath;
+    format = photo.format || format;
+  } catch (error) {
+    // "User cancelled photos app", or the camera or gallery refused: nothing picked.
+    console.log('没有选择图片', error instanceof Error ? error.message : '');
+    return null;
+  }
+  if (!webPath) return null;
+  try {
+    const blob = await (await fetch(webPath)).blob();
+    const ext = EXTENSIONS[format.toLowerCase()] ?? 'jpg';
+    return await writeFileBlob(joinPath(PICKED_FOLDER, `${Date.now()}.${ext}`), blob);
+  } catch (error) {
+    console.log('图片保存失败', error instanceof Error ? error.message : '');
+    return null;
+  } finally {
+    if (!Capacitor.isNativePlatform() && webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
+  }
 }

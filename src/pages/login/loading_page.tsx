@@ -3,12 +3,14 @@ import { showDialog, type DialogHandle } from '../../routers/navigator';
 /**
  * The upload-in-progress dialog: "正在上传文件中，请稍等", no title, no buttons. A tap outside
  * leaves it open; the back key closes it. close() removes this dialog only, and nothing once it
- * is gone, so a late close never takes the page beneath with it.
+ * is gone, so a late close never takes the page beneath with it. Make a new one for each upload.
  */
 export class LoadingPage {
   private handle: DialogHandle<void> | null = null;
 
+  /** Opens the dialog and returns at once; `onClosed` is accepted for the callers' sake and never called. */
   show(_options: { onClosed?: () => void } = {}): void {
+    if (this.handle) return; // one dialog per object: a second show would leave the first behind
     this.handle = showDialog<void>(() => (
       <div className="loading-page__barrier">
         <div className="loading-page__box" role="dialog" aria-modal="true">

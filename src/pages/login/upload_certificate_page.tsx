@@ -1,0 +1,439 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent } from '../../widgets/ionic';
+import { Gaps } from '../../res/gaps';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { faceServiceBaseUrl } from '../../service/app_settings';
+import {
+  FilePart,
+  requestDravoPostAsync,
+  requestDravoPostAsyncLoginToken,
+  requestDravoPostMan,
+  type ServiceReply,
+} from '../../service/service_method';
+import { compressImage } from '../../uitls/compressor';
+import { assertFileExists, folderOf, imageTypeOf, readFileBlob } from '../../uitls/files';
+import { pickImage } from '../../uitls/image_picker';
+import { ImageUtils } from '../../uitls/image_utils';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { showToast } from '../../uitls/toast';
+import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
+import { LoadingPage } from './loading_page';
+import type { CertificateResult } from './account_types';
+import './upload_certificate_page.css';
+
+/** The four slots of the page. */
+export type PhotoKind = 'front' | 'back' | 'hand' | 'work';
+
+/** The keys of the stored certificate record ("data" of "getUserAuthByUserId") for each slot. */
+const RECORD_KEYS: Record<PhotoKind, string> = {
+  front: 'cerFrontDdcard',
+  back: 'cerTailsIdcard',
+  hand: 'cerHandIdcard',
+  work: 'cerWorkCard',
+};
+
+const SLOT_LOOK: Record<PhotoKind, { placeholder: string; caption: string }> = {
+  front: { placeholder: 'login/person_face', caption: '上传正面照' },
+  back: { placeholder: 'login/nation_face', caption: '上传国徽面' },
+  hand: { placeholder: 'login/hand_person', caption: '上传人像面' },
+  work: { placeholder: 'login/hand_person', caption: '上传工作证' },
+};
+
+type AuthRecord = Record<string, unknown>;
+
+interface Slot {
+  /** The URL stored for the slot from this page. */
+  url?: string;
+  /** The local picture file the slot shows. */
+  file?: string;
+  /** The slot holds a stored picture, from this page or from the record. */
+  uploaded: boolean;
+}
+
+interface CertificateState {
+  photoKind: PhotoKind | null;
+  slots: Record<PhotoKind, Slot>;
+  frontVerified: boolean;
+  handVerified: boolean;
+  cardName: string;
+  cardNumber: string;
+  /** A reading of the card brought the name and number: a late record does not replace them. */
+  cardRead: boolean;
+  authRecord: AuthRecord | null;
+}
+
+const INITIAL_STATE: CertificateState = {
+  photoKind: null,
+  slots: {
+    front: { uploaded: false },
+    back: { uploaded: false },
+    hand: { uploaded: false },
+    work: { uploaded: false },
+  },
+  frontVerified: false,
+  handVerified: false,
+  cardName: '',
+  cardNumber: '',
+  cardRead: false,
+  authRecord: null,
+};
+
+/** A record's or an answer's value as text; absent for anything that is not a text or a number. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The record's URL for a slot, when its key holds one. */
+function recordUrl(record: AuthRecord | null, kind: PhotoKind): string | undefined {
+  const url = record ? textOf(record[RECORD_KEYS[kind]]) : undefined;
+  return url !== undefined && url !== '' ? url : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Takes a new record. It fills only what the page has not set itself: a slot this page already
+ * uploaded keeps its own URL and flags, and a name and number read off the card stay.
+ */
+export function withRecord(state: CertificateState, record: AuthRecord): CertificateState {
+  const slots = { ...state.slots };
+  let { frontVerified, handVerified } = state;
+  for (const kind of Object.keys(RECORD_KEYS) as PhotoKind[]) {
+    if (slots[kind].url !== undefined || recordUrl(record, kind) === undefined) continue;
+    slots[kind] = { ...slots[kind], uploaded: true };
+    if (kind === 'front') frontVerified = true;
+    if (kind === 'hand') handVerified = true;
+  }
+  return {
+    ...state,
+    authRecord: record,
+    slots,
+    frontVerified,
+    handVerified,
+    cardName: state.cardRead ? state.cardName : (textOf(record.realName) ?? ''),
+    cardNumber: state.cardRead ? state.cardNumber : (textOf(record.idcard) ?? ''),
+  };
+}
+
+/** The first failed check's message, or null when the page may close with its result. */
+export function confirmCheck(state: CertificateState, registerRole: number): string | null {
+  if (!(state.frontVerified && state.handVerified)) return '身份证未通过验证';
+  if (!state.slots.back.uploaded) return '请上传身份证反面';
+  if (registerRole === 0 && !state.slots.work.uploaded) return '请上传工作证';
+  return null;
+}
+
+/**
+ * The map the page closes with: each URL from this page, else from the record (the portrait's
+ * as stored, blank included); a value neither has is left out.
+ */
+export function certificateResult(state: CertificateState): Partial<CertificateResult> {
+  const result: Partial<CertificateResult> = {};
+  const put = (key: keyof CertificateResult, value: string | undefined) => {
+    if (value !== undefined) result[key] = value;
+  };
+  put('fImage', state.slots.front.url ?? recordUrl(state.authRecord, 'front'));
+  put('bImage', state.slots.back.url ?? recordUrl(state.authRecord, 'back'));
+  put('hImage', state.slots.hand.url ?? recordUrl(state.authRecord, 'hand'));
+  put('wImage', state.slots.work.url ?? recordUrl(state.authRecord, 'work'));
+  result.realname = state.cardName;
+  result.idcard = state.cardNumber;
+  return result;
+}
+
+/** An object URL for a picture file of the documents directory; undefined until read or when unreadable. */
+function useLocalPicture(path: string | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  const current = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (path === undefined) return;
+    let cancelled = false;
+    readFileBlob(path, imageTypeOf(path))
+      .then((blob) => {
+        if (cancelled) return;
+        const next = URL.createObjectURL(blob);
+        // The old picture stays on screen until the new one is ready.
+        if (current.current) URL.revokeObjectURL(current.current);
+        current.current = next;
+        setUrl(next);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+    };
+  }, [path]);
+  useEffect(
+    () => () => {
+      if (current.current) URL.revokeObjectURL(current.current);
+    },
+    [],
+  );
+  return path === undefined ? undefined : url;
+}
+
+function SlotView({
+  kind,
+  slot,
+  record,
+  wide,
+  onTap,
+}: {
+  kind: PhotoKind;
+  slot: Slot;
+  record: AuthRecord | null;
+  wide: boolean;
+  onTap: (kind: PhotoKind) => void;
+}) {
+  const local = useLocalPicture(slot.file);
+  const stored = recordUrl(record, kind);
+  // The portrait's URL travels with a leading blank; it is loaded without it.
+  const remote = kind === 'hand' ? stored?.trim() : stored;
+  const look = SLOT_LOOK[kind];
+  const src = local ?? remote ?? ImageUtils.getAssetImage(look.placeholder);
+  const state = local ? 'local' : remote ? 'record' : 'placeholder';
+  return (
+    <div className={`certificate-slot ${wide ? 'certificate-slot--half' : 'certificate-slot--single'}`}>
+      <button
+        type="button"
+        className="certificate-slot__button"
+        data-slot={kind}
+        data-picture={state}
+        aria-label={look.caption}
+        onClick={() => onTap(kind)}
+      >
+        <img className={`certificate-slot__img certificate-slot__img--${state}`} src={src} alt="" />
+      </button>
+      <span className="certificate-slot__caption">{look.caption}</span>
+    </div>
+  );
+}
+
+/** Where a rider or a visitor supplies the certificate photos; closes with a `CertificateResult`. */
+export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [state, setState] = useState<CertificateState>(INITIAL_STATE);
+  const uploadDialog = useRef<LoadingPage | null>(null);
+  const shown = useRef(true);
+
+  const update = (change: (s: CertificateState) => CertificateState) => {
+    if (shown.current) setState(change);
+  };
+  const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
+    update((s) => ({ ...s, ...more, slots: { ...s.slots, [kind]: { ...s.slots[kind], ...slot } } }));
+
+  useEffect(() => {
+    shown.current = true;
+    void requestDravoPostAsyncLoginToken('getUserAuthByUserId').then((answer) => {
+      if (!shown.current || !answer || !isObject(answer.data)) return;
+      const record = answer.data;
+      update((s) => withRecord(s, record));
+    });
+    return () => {
+      shown.current = false;
+    };
+    // Loaded once, when the page is first shown.
+  }, []);
+
+  /** The photo's pipeline; `kind` is the slot tapped, and its answers fill that slot only. */
+  const uploadImg = async (kind: PhotoKind, sendPath: string, takenPhoto: string, dialog: LoadingPage) => {
+    if (kind === 'hand') {
+      const image = await requestDravoPostMan(sendPath);
+      if (image === undefined) {
+        dialog.close();
+        showToast('上传人脸图片有误');
+      } else if (image === '') {
+        dialog.close();
+      } else {
+        setSlot(
+          'hand',
+          { file: takenPhoto, url: ` ${faceServiceBaseUrl}${image}`, uploaded: true },
+          { handVerified: true },
+        );
+        dialog.close();
+      }
+      return;
+    }
+    await assertFileExists(sendPath);
+    const answer = await requestDravoPostAsync('uploadsinglefile', {
+      formData: { file: new FilePart(sendPath) },
+      type: 'uploadimage',
+    });
+    await disposeResultByUploadImg(kind, answer, takenPhoto, dialog);
+  };
+
+  const disposeResultByUploadImg = async (
+    kind: PhotoKind,
+    answer: ServiceReply | null,
+    takenPhoto: string,
+    dialog: LoadingPage,
+  ) => {
+    if (answer?.code !== 200) {
+      dialog.close();
+      showToast('上传失败');
+      return;
+    }
+    const url = textOf(answer.msg) ?? '';
+    if (kind !== 'front') {
+      dialog.close();
+      setSlot(kind, { url, file: takenPhoto, uploaded: true });
+      return;
+    }
+    setSlot('front', { url, file: takenPhoto, uploaded: true });
+    // The card is read from the photo as taken, never from the compressed copy.
+    const reading = await requestDravoPostAsync('verifyIDcard', {
+      formData: { file: new FilePart(takenPhoto), idCardSide: 'front' },
+      type: 'verifyidCard',
+    });
+    dialog.close();
+    if (reading?.code === 200) {
+      const data = isObject(reading.data) ? reading.data : {};
+      update((s) => ({
+        ...s,
+        cardName: textOf(data.name) ?? '',
+        cardNumber: textOf(data.card) ?? '',
+        cardRead: true,
+        frontVerified: true,
+      }));
+    } else {
+      update((s) => ({ ...s, frontVerified: false }));
+      showToast('验证失败');
+    }
+  };
+
+  /** A photo is in hand: the dialog covers the page until the last answer of its pipeline. */
+  const send = async (kind: PhotoKind, takenPhoto: string, compress: boolean) => {
+    const dialog = new LoadingPage();
+    uploadDialog.current = dialog;
+    dialog.show();
+    try {
+      const sendPath = compress ? await compressImage(takenPhoto, folderOf(takenPhoto)) : takenPhoto;
+      await uploadImg(kind, sendPath, takenPhoto, dialog);
+    } catch (error) {
+      // The compressor, the photo file or the face check failed: the slot keeps what it had.
+      console.log('图片上传失败', error instanceof Error ? error.message : '');
+      dialog.close();
+    }
+  };
+
+  const getImageByGallery = async (kind: PhotoKind) => {
+    const photo = await pickImage('gallery');
+    if (photo && shown.current) await send(kind, photo, false);
+  };
+
+  const getImageByCamera = async (kind: PhotoKind) => {
+    const photo = await pickImage('camera');
+    if (photo && shown.current) await send(kind, photo, true);
+  };
+
+  const takeWithCardCamera = async (kind: 'front' | 'back') => {
+    const photo = await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {});
+    if (typeof photo === 'string' && photo !== '' && shown.current) await send(kind, photo, true);
+  };
+
+  const showDemoActionSheet = async (kind: PhotoKind) => {
+    const source: PhotoSource | null = await choosePhotoSource();
+    if (source === 'gallery') await getImageByGallery(kind);
+    else if (source === 'camera') {
+      if (kind === 'front' || kind === 'back') await takeWithCardCamera(kind);
+      else await getImageByCamera(kind);
+    }
+  };
+
+  const onSlotTap = (kind: PhotoKind) => {
+    update((s) => ({ ...s, photoKind: kind }));
+    void showDemoActionSheet(kind);
+  };
+
+  const onConfirm = () => {
+    const failure = confirmCheck(state, registerRole);
+    if (failure !== null) {
+      showToast(failure);
+      return;
+    }
+    void page.close(certificateResult(state));
+  };
+
+  const slot = (kind: PhotoKind, wide: boolean) => (
+    <SlotView kind={kind} slot={state.slots[kind]} record={state.authRecord} wide={wide} onTap={onSlotTap} />
+  );
+
+  return (
+    <IonContent className="certificate-page">
+      <header className="certificate-page__band">
+        <div className="certificate-page__band-row">
+          <button
+            type="button"
+            className="certificate-page__back"
+            aria-label="返回"
+            onClick={() => void page.back()}
+          >
+            <span
+              className="certificate-page__arrow"
+              style={{
+                maskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
+                WebkitMaskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
+              }}
+            />
+          </button>
+          <h1 className="certificate-page__title">上传证件</h1>
+        </div>
+      </header>
+
+      <div className="certificate-page__section">
+        <div className="certificate-page__heading">
+          <strong>上传证件</strong>
+          <span className="certificate-page__hint">请确保证件的真实有效</span>
+        </div>
+        <div className="certificate-page__pair">
+          {slot('front', true)}
+          {slot('back', true)}
+        </div>
+      </div>
+
+      <div className="certificate-page__section">
+        <div className="certificate-page__heading">
+          <strong>人像图片</strong>
+        </div>
+        <div className="certificate-page__centre">{slot('hand', false)}</div>
+      </div>
+
+      {registerRole === 0 && (
+        <div className="certificate-page__section">
+          <div className="certificate-page__heading">
+            <strong>工作证上传</strong>
+            <span className="certificate-page__hint">美团/饿了么/其他工作证</span>
+          </div>
+          <div className="certificate-page__centre">{slot('work', false)}</div>
+        </div>
+      )}
+
+      <div className="certificate-page__grey" />
+      <div className="certificate-page__row">
+        <span>真实姓名</span>
+        <span className="certificate-page__value" data-testid="card-name">
+          {state.cardName}
+        </span>
+      </div>
+      {Gaps.line}
+      <div className="certificate-page__row">
+        <span>身份证号</span>
+        <span className="certificate-page__value" data-testid="card-number">
+          {state.cardNumber}
+        </span>
+      </div>
+      <div className="certificate-page__grey" />
+
+      <div className="certificate-page__confirm-wrap">
+        <button type="button" className="certificate-page__confirm" onClick={onConfirm}>
+          确认上传
+        </button>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,28 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+
+export type PhotoSource = 'gallery' | 'camera';
+
+/**
+ * The modal sheet that asks where a photo comes from: "相册" (the gallery), "拍照" (the camera)
+ * and "取消". Gives null for "取消", a tap beside the sheet or the back key.
+ */
+export async function choosePhotoSource(): Promise<PhotoSource | null> {
+  defineCustomElement();
+  try {
+    const sheet = await actionSheetController.create({
+      cssClass: 'photo-source-sheet',
+      buttons: [
+        { text: '相册', data: 'gallery' },
+        { text: '拍照', data: 'camera' },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<PhotoSource>();
+    if (role === 'cancel' || role === 'backdrop') return null;
+    return data === 'gallery' || data === 'camera' ? data : null;
+  } catch {
+    return null;
+  }
+}
