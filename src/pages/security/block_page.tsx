@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
+import { assertFileExists, imageTypeOf, readFileBlob } from '../../uitls/files';
+import { pickImage } from '../../uitls/image_picker';
+import { ImageUtils } from '../../uitls/image_utils';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { showToast } from '../../uitls/toast';
+import { IonContent } from '../../widgets/ionic';
+import { choosePhotoSource } from '../../widgets/photo_source_sheet';
+import { BadgedAvatar, VisitBand } from './visit_band';
+import { asMap, identityText, personBadge, textOf } from './visit_texts';
+import './visit_records.css';
+
+/** The last element of the photo list: the add tile. */
+export const addPlaceholder = 'add';
+/** Nine photos and the add tile. */
+export const MAX_IMAGES = 10;
+
+/** The photo list after a picked photo: the photo goes before the add tile. */
+export function withPhoto(images: readonly string[], path: string): string[] {
+  if (images.length >= MAX_IMAGES) return [...images];
+  return [...images.slice(0, -1), path, addPlaceholder];
+}
+
+/** The first failed check of a submission, or null when it may go. */
+export function blockCheck(reason: string, images: readonly string[]): string | null {
+  if (reason === '') return '请输入拉黑原因';
+  if (images.length < 2) return '请上传图片凭证';
+  return null;
+}
+
+/** The "addBlock" form: photos first in the map (they travel after the text fields). */
+export function blockForm(images: readonly string[], reason: string, blockType: number, userId: unknown) {
+  return {
+    files: images.slice(0, -1).map((path) => new FilePart(path)),
+    blockCause: reason,
+    blockType,
+    userId: textOf(userId),
+  };
+}
+
+/** A photo of the documents directory shown from an object URL, released when it goes. */
+function LocalPhoto({ path }: { path: string }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    let made: string | undefined;
+    let cancelled = false;
+    readFileBlob(path, imageTypeOf(path))
+      .then((blob) => {
+        if (cancelled) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      })
+      .catch(() => undefined);
+    return () => {
+      cancelled = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return (
+    <div className="block-tile block-tile--photo" data-testid="block-photo">
+      {url && <img src={url} alt="凭证" />}
+    </div>
+  );
+}
+
+/** The blacklisting form: who is blocked, up to nine evidence photos and the reason. */
+export function BlockPage({ visitId, blockType }: { visitId: number; blockType: number }) {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [answer, setAnswer] = useState<ServiceReply | null>(null);
+  const [images, setImages] = useState<string[]>([addPlaceholder]);
+  const [reason, setReason] = useState('');
+  // Each added photo rebuilds the form, which asks for the visit again.
+  const [build, setBuild] = useState(0);
+  const latest = useRef(0);
+  const imagesRef = useRef(images);
+  imagesRef.current = images;
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    void requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }).then((reply) => {
+      if (ticket !== latest.current || page.isClosed()) return;
+      setAnswer(reply);
+    });
+  }, [visitId, build, page]);
+
+  const detail = asMap(answer?.data);
+
+  const addPhoto = async () => {
+    if (imagesRef.current.length >= MAX_IMAGES) return;
+    const source = await choosePhotoSource();
+    if (source === null || page.isClosed()) return;
+    const path = await pickImage(source);
+    if (path === null || page.isClosed()) return;
+    setImages((current) => withPhoto(current, path));
+    setBuild((b) => b + 1);
+  };
+
+  const submit = async () => {
+    const failure = blockCheck(reason, images);
+    if (failure !== null) {
+      showToast(failure);
+      return;
+    }
+    const photos = images.slice(0, -1);
+    // A photo file that has gone (cleared storage) cannot travel: it is taken off the form so
+    // that the guard can add another, and nothing is sent.
+    const gone: string[] = [];
+    for (const path of photos) {
+      await assertFileExists(path).catch(() => gone.push(path));
+    }
+    if (gone.length > 0) {
+      setImages((current) => current.filter((p) => !gone.includes(p)));
+      showToast('图片已失效，请重新上传');
+      return;
+    }
+    const reply = await requestDravoPostAsync('addBlock', {
+      formData: blockForm(images, reason, blockType, detail?.userId),
+      type: 'addblock',
+    });
+    blockResult(reply);
+  };
+
+  const blockResult = (reply: ServiceReply | null) => {
+    if (reply === null || page.isClosed()) return;
+    if (reply.code === 200) void page.close(1);
+    else showToast(reply.msg);
+  };
+
+  if (!detail) return <IonContent className="block-page" />;
+
+  return (
+    <IonContent className="block-page">
+      <VisitBand title={`${blockType === 1 ? '普通' : '紧急'}拉黑`} onBack={() => void page.close()} />
+      <div className="block-notice">
+        <button
+          type="button"
+          className="block-notice__link"
+          onClick={() => void page.push(Pages.IntroBlockPage, {})}
+        >
+          了解普通拉黑与紧急拉黑的区别
+        </button>
+        <span className="block-notice__ok">知道了</span>
+      </div>
+      <div className="visit-person">
+        <BadgedAvatar
+          src={rewriteImageHost(detail.avatar, 'avatar')}
+          badge={personBadge(detail.userType)}
+          size={60}
+        />
+        <div className="visit-person__names">
+          <strong className="visit-person__name">{textOf(detail.realName)}</strong>
+          <span className="visit-person__phone">{maskPhone(detail.phonenumber)}</span>
+        </div>
+      </div>
+      <div className="visit-grey" />
+      <div className="visit-label-row">
+        <span className="visit-label-row__label">来访身份</span>
+        <span className="visit-label-row__value" data-testid="identity">
+          {identityText(detail.userType, detail.occupation)}
+        </span>
+      </div>
+      <div className="visit-thin" />
+      <div className="visit-label-row">
+        <span className="visit-label-row__label">身份证号</span>
+        <span className="visit-label-row__value" data-testid="idcard">
+          {maskIdCard(detail.idcard)}
+        </span>
+      </div>
+      <div className="visit-grey" />
+      <div className="visit-heading">上传凭证</div>
+      <div className="block-grid" data-testid="block-grid">
+        {images.map((item, i) =>
+          item === addPlaceholder && i === images.length - 1 ? (
+            <button
+              key="add"
+              type="button"
+              className="block-tile block-tile--add"
+              onClick={() => void addPhoto()}
+            >
+              <img src={ImageUtils.getAssetImage('mine/block_photo_bg')} alt="" />
+              <span>上传图片</span>
+            </button>
+          ) : (
+            <LocalPhoto key={`${item}-${i}`} path={item} />
+          ),
+        )}
+      </div>
+      <div className="visit-grey" />
+      <div className="visit-heading">拉黑原因</div>
+      <textarea
+        className="block-reason"
+        rows={3}
+        placeholder="请输入您拉黑的具体原因~"
+        aria-label="拉黑原因"
+        value={reason}
+        onChange={(e) => setReason(e.target.value)}
+      />
+      <div className="block-submit-wrap">
+        <button type="button" className="block-submit" onClick={() => void submit()}>
+          确认提交
+        </button>
+      </div>
+    </IonContent>
+  );
+}

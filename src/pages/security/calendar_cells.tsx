@@ -1,0 +1,41 @@
+import type { CalendarDate } from './month_grid';
+
+/** One day as the month calendar hands it to its day cell. */
+export interface CalendarDay extends CalendarDate {
+  isSelected: boolean;
+  isToday: boolean;
+}
+
+/** The calendar's day cell: the selected day on a blue box, today as a red "今天", others plain. */
+export const CombineDayWidget = {
+  getSelectedWidget(day: CalendarDay) {
+    return (
+      <span className="calendar-day calendar-day--selected">
+        <span className="calendar-day__box">{day.day}</span>
+      </span>
+    );
+  },
+  getNormalWidget(day: CalendarDay) {
+    return day.isToday ? (
+      <span className="calendar-day calendar-day--today">今天</span>
+    ) : (
+      <span className="calendar-day">{day.day}</span>
+    );
+  },
+  build(day: CalendarDay) {
+    return day.isSelected ? this.getSelectedWidget(day) : this.getNormalWidget(day);
+  },
+};
+
+/** The week bar over the days, Monday first ("七" stands for Sunday). */
+export class CustomStyleWeekBarItem {
+  readonly weekList: readonly string[] = ['一', '二', '三', '四', '五', '六', '七'];
+
+  getWeekBarItem(index: number) {
+    return (
+      <span key={index} className="calendar-week__item">
+        {this.weekList[index]}
+      </span>
+    );
+  }
+}

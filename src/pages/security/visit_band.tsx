@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { ImageUtils } from '../../uitls/image_utils';
+
+/** The blue header band of the visit pages: a white back arrow at its lower left and the title. */
+export function VisitBand({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
+  const arrow = `url(${ImageUtils.getAssetImage('ic_back_black')})`;
+  return (
+    <header className="visit-band">
+      <div className="visit-band__row">
+        <button type="button" className="visit-band__back" aria-label="返回" onClick={onBack}>
+          <span className="visit-band__arrow" style={{ maskImage: arrow, WebkitMaskImage: arrow }} />
+        </button>
+        <h1 className="visit-band__title">{title}</h1>
+        <div className="visit-band__action">{action}</div>
+      </div>
+    </header>
+  );
+}
+
+/** A round avatar with the person's badge at its lower right corner. */
+export function BadgedAvatar({ src, badge, size }: { src: string; badge: string; size: number }) {
+  return (
+    <div className="visit-avatar" style={{ width: size, height: size }}>
+      {src !== '' ? (
+        <img className="visit-avatar__img" src={src} alt="头像" />
+      ) : (
+        <div className="visit-avatar__img visit-avatar__img--none" aria-label="头像" />
+      )}
+      <img className="visit-avatar__badge" src={badge} alt="" />
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showDialog, usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import {
+  requestDravoPostAsync,
+  requestDravoPostAsyncLoginToken,
+  type ServiceReply,
+} from '../../service/service_method';
+import { dial } from '../../uitls/dialler';
+import { maskIdCard, maskPhone, rewriteImageHost, sliceTime } from '../../uitls/display_rules';
+import { ImageUtils } from '../../uitls/image_utils';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { showToast } from '../../uitls/toast';
+import { IonContent } from '../../widgets/ionic';
+import { BadgedAvatar, VisitBand } from './visit_band';
+import {
+  alarmOf,
+  asMap,
+  asMapList,
+  blockWord,
+  hasText,
+  historyTitle,
+  identityText,
+  intOf,
+  isQuietTitle,
+  personBadge,
+  textOf,
+  type JsonMap,
+} from './visit_texts';
+import './visit_records.css';
+
+/** The visit state at the right of the person block. */
+export function visitStateText(detail: JsonMap): { text: string; quiet: boolean } {
+  if (alarmOf(detail.alarmStatus) !== 0) return { text: '拉黑中', quiet: false };
+  const status = intOf(detail.status);
+  const text = status === 1 ? '等待开闸' : status === 2 ? '已进园区' : '已出园区';
+  return { text, quiet: status === 3 };
+}
+
+/** "未填写" where a rider's history row lacks a value. */
+const orUnfilled = (value: unknown) => (hasText(value) ? textOf(value) : '未填写');
+
+function HistoryRow({ record }: { record: JsonMap }) {
+  const isVisitor = intOf(record.userType) === 2;
+  return (
+    <div className="history-row" data-testid="history-row">
+      {isVisitor ? (
+        <>
+          <div className="history-row__line">
+            <strong>{orUnfilled(record.visitMan)}</strong>
+            <span className="history-row__phone">{textOf(record.visitPhone)}</span>
+            <button
+              type="button"
+              className="history-row__call"
+              onClick={() => dial(record.visitPhone)}
+              disabled={!hasText(record.visitPhone)}
+            >
+              <img src={ImageUtils.getAssetImage('mine/phone_blue')} alt="" />
+              求证业主
+            </button>
+          </div>
+          <div className="history-row__line history-row__sub">{orUnfilled(record.visitFloor)}</div>
+        </>
+      ) : (
+        <>
+          <div className="history-row__line">
+            <strong>{orUnfilled(record.visitMan)}</strong>
+            <span className="history-row__floor">送餐楼层：{orUnfilled(record.visitFloor)}</span>
+          </div>
+          <div className="history-row__line history-row__sub">房间号：{orUnfilled(record.visitRoom)}</div>
+        </>
+      )}
+      <div className={`history-row__title${isQuietTitle(record) ? '' : ' history-row__title--alert'}`}>
+        {historyTitle(record)}
+      </div>
+    </div>
+  );
+}
+
+/** The blocking menu against the right edge, 80 from the top: "1" normal, "2" urgent, nothing when dismissed. */
+function openBlockMenu(): Promise<'1' | '2' | undefined> {
+  return showDialog<'1' | '2'>((close) => (
+    <div className="block-menu__barrier" onClick={() => close()} role="presentation">
+      <div className="block-menu" role="menu" onClick={(e) => e.stopPropagation()}>
+        <button type="button" role="menuitem" className="block-menu__item" onClick={() => close('1')}>
+          <img src={ImageUtils.getAssetImage('mine/normal_blank')} alt="" />
+          普通拉黑
+        </button>
+        <div className="block-menu__divider" />
+        <button type="button" role="menuitem" className="block-menu__item" onClick={() => close('2')}>
+          <img src={ImageUtils.getAssetImage('mine/urgency_blank')} alt="" />
+          紧急拉黑
+        </button>
+      </div>
+    </div>
+  )).result;
+}
+
+/** The guard's page for one visit: the person, the gate photos, the history and the blocking menu. */
+export function VisitRecordDetail({ visitId }: { visitId: number }) {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [answer, setAnswer] = useState<ServiceReply | null>(null);
+  const [count, setCount] = useState<string>('');
+  const [build, setBuild] = useState(0);
+  const latest = useRef(0);
+  const latestCount = useRef(0);
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    void requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }).then((reply) => {
+      if (ticket !== latest.current || page.isClosed()) return;
+      setAnswer(reply);
+    });
+  }, [visitId, build, page]);
+
+  const detail = asMap(answer?.data);
+  const userId = detail?.userId;
+
+  // The entry count is asked for each time a body is built from an answer.
+  useEffect(() => {
+    const ticket = ++latestCount.current;
+    setCount('');
+    if (answer === null || !detail) return;
+    void requestDravoPostAsyncLoginToken('getRiderUserCount', { formData: { userId: textOf(userId) } }).then(
+      (reply) => {
+        if (ticket !== latestCount.current || page.isClosed()) return;
+        const data = reply?.data;
+        setCount(data === undefined || data === null || typeof data === 'object' ? '' : String(data));
+      },
+    );
+    // A new answer object is a new body, even for the same person.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answer, page]);
+
+  const lastAlarmStatus = detail ? alarmOf(detail.alarmStatus) : 0;
+
+  const onMore = useCallback(async () => {
+    if (lastAlarmStatus !== 0) {
+      showToast('此用户已被拉黑');
+      return;
+    }
+    const choice = await openBlockMenu();
+    if (choice === undefined || page.isClosed()) return;
+    const result = await page.push(Pages.BlockPage, { visitId, blockType: choice === '1' ? 1 : 2 });
+    if (result !== undefined && result !== null && !page.isClosed()) setBuild((b) => b + 1);
+  }, [lastAlarmStatus, page, visitId]);
+
+  if (!detail) return <IonContent className="visit-detail-page" />;
+
+  const photos = asMapList(detail.imgList);
+  const history = asMapList(detail.visitList);
+  const state = visitStateText(detail);
+  const blackId = intOf(detail.blackId);
+
+  return (
+    <IonContent className="visit-detail-page">
+      <VisitBand
+        title="来访详情"
+        onBack={() => void page.close()}
+        action={
+          <button type="button" className="visit-band__more" aria-label="更多" onClick={() => void onMore()}>
+            <span />
+            <span />
+            <span />
+          </button>
+        }
+      />
+      <div className="visit-person">
+        <BadgedAvatar
+          src={rewriteImageHost(detail.avatar, 'avatar')}
+          badge={personBadge(detail.userType)}
+          size={60}
+        />
+        <div className="visit-person__names">
+          <strong className="visit-person__name">{textOf(detail.realName)}</strong>
+          <span className="visit-person__phone">{maskPhone(detail.phonenumber)}</span>
+        </div>
+        <div className="visit-person__state">
+          <strong
+            className={`visit-person__status${state.quiet ? ' visit-person__status--quiet' : ''}`}
+            data-testid="visit-state"
+          >
+            {state.text}
+          </strong>
+          {lastAlarmStatus !== 0 && blackId !== undefined && (
+            <button
+              type="button"
+              className="visit-person__reason"
+              onClick={() => void page.push(Pages.BlankDetailPage, { entryId: blackId })}
+            >
+              查看原因
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="visit-grey" />
+      <div className="visit-label-row">
+        <span className="visit-label-row__label">来访身份</span>
+        <span className="visit-label-row__value" data-testid="identity">
+          {identityText(detail.userType, detail.occupation)}
+        </span>
+      </div>
+      <div className="visit-thin" />
+      <div className="visit-label-row">
+        <span className="visit-label-row__label">身份证号</span>
+        <span className="visit-label-row__value" data-testid="idcard">
+          {maskIdCard(detail.idcard)}
+        </span>
+      </div>
+      <div className="visit-grey" />
+      <div className="visit-heading">照片采集</div>
+      <div className="visit-photos" data-testid="visit-photos">
+        {photos.length === 0 ? (
+          <div className="visit-centre">无图片</div>
+        ) : (
+          photos.map((photo, i) => (
+            <img key={i} className="visit-photos__img" src={textOf(photo.imgSrc)} alt={`照片${i + 1}`} />
+          ))
+        )}
+      </div>
+      <div className="visit-heading" data-testid="count-heading">
+        出入记录<span className="visit-heading__count">共计{count}次</span>
+      </div>
+      {lastAlarmStatus !== 0 && (
+        <div className="visit-blocked-line" data-testid="blocked-line">
+          {`${sliceTime(detail.blackTime)} 被${blockWord(lastAlarmStatus)}拉黑中`.trimStart()}
+        </div>
+      )}
+      <div className="visit-history" data-testid="visit-history">
+        {history.length === 0 ? (
+          <div className="visit-centre">无数据</div>
+        ) : (
+          history.map((record, i) => <HistoryRow key={`${textOf(record.id)}-${i}`} record={record} />)
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { IonContent } from '../../widgets/ionic';
+import type { CalendarDate } from './month_grid';
+import { VisitBand } from './visit_band';
+import { VisitRecordFragment } from './visit_record_fragment';
+import './visit_records.css';
+
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The month text of the query: YYYY-MM. */
+export function queryTimeOf(year: number, month: number): string {
+  return `${year}-${pad2(month)}`;
+}
+
+/** The month row's label: the month without a leading zero before a choice, with one after. */
+export function monthLabel(selected: CalendarDate | null, now = new Date()): string {
+  if (selected === null) return `${now.getFullYear()}年  ${now.getMonth() + 1}月`;
+  return `${selected.year}年  ${pad2(selected.month)}月`;
+}
+
+function isCalendarDate(value: unknown): value is CalendarDate {
+  const v = value as CalendarDate | null;
+  return (
+    v !== null &&
+    typeof v === 'object' &&
+    Number.isInteger(v.year) &&
+    Number.isInteger(v.month) &&
+    v.month >= 1 &&
+    v.month <= 12
+  );
+}
+
+const FILTERS: { label: string; value: number }[] = [
+  { label: '全部', value: 0 },
+  { label: '骑手', value: 1 },
+  { label: '访客', value: 2 },
+];
+
+/** The guard's visit records of one month, all of them or only riders' or visitors'. */
+export function VisitRecordPage() {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [selectedMonth, setSelectedMonth] = useState<CalendarDate | null>(null);
+  const [userTypeFilter, setUserTypeFilter] = useState(0);
+  const [queryTime, setQueryTime] = useState(() => {
+    const now = new Date();
+    return queryTimeOf(now.getFullYear(), now.getMonth() + 1);
+  });
+  // Each tap on a chip rebuilds the list, the selected one too, so the list asks again.
+  const [build, setBuild] = useState(0);
+
+  const chooseMonth = async () => {
+    const date = await page.push(Pages.SelectDatePage, {});
+    if (!isCalendarDate(date) || page.isClosed()) return;
+    setSelectedMonth(date);
+    setQueryTime(queryTimeOf(date.year, date.month));
+    setBuild((b) => b + 1);
+  };
+
+  return (
+    <IonContent className="visit-record-page">
+      <div className="visit-record-page__column">
+        <VisitBand title="来访记录" onBack={() => void page.close()} />
+        <button type="button" className="visit-record-page__month" onClick={() => void chooseMonth()}>
+          <span data-testid="month-label">{monthLabel(selectedMonth)}</span>
+          <span className="visit-record-page__down" aria-hidden="true" />
+        </button>
+        <div className="visit-record-page__caption">选择筛选对象</div>
+        <div className="visit-record-page__chips" role="group" aria-label="选择筛选对象">
+          {FILTERS.map((f) => (
+            <button
+              key={f.value}
+              type="button"
+              className={`visit-chip${f.value === userTypeFilter ? ' visit-chip--on' : ''}`}
+              aria-pressed={f.value === userTypeFilter}
+              onClick={() => {
+                setUserTypeFilter(f.value);
+                setBuild((b) => b + 1);
+              }}
+            >
+              {f.label}
+            </button>
+          ))}
+        </div>
+        <div className="visit-record-page__band" />
+        <VisitRecordFragment userType={userTypeFilter} queryTime={queryTime} build={build} />
+      </div>
+    </IonContent>
+  );
+}
