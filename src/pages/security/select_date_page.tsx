@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { MyAppBar } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
-import { CombineDayWidget, CustomStyleWeekBarItem } from './calendar_cells';
+import { CombineDayWidget } from '../../widgets/custom_day';
+import { CustomStyleWeekBarItem } from '../../widgets/default_week';
 import {
   monthGrid,
   nextMonth,
@@ -12,7 +13,7 @@ import {
   type CalendarDate,
   type GridDay,
   type YearMonth,
-} from './month_grid';
+} from '../../uitls/month_grid';
 import './visit_records.css';
 
 /** What the month picker closes with: the tapped day, or nothing after back. */

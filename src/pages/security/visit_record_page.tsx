@@ -3,7 +3,7 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
-import type { CalendarDate } from './month_grid';
+import type { CalendarDate } from '../../uitls/month_grid';
 import { VisitBand } from './visit_band';
 import { VisitRecordFragment } from './visit_record_fragment';
 import './visit_records.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { CombineDayWidget } from './calendar_cells';
+import { CombineDayWidget } from './custom_day';
 
 const day = { year: 2026, month: 5, day: 20 };
 

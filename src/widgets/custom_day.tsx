@@ -1,4 +1,4 @@
-import type { CalendarDate } from './month_grid';
+import type { CalendarDate } from '../uitls/month_grid';
 
 /** One day as the month calendar hands it to its day cell. */
 export interface CalendarDay extends CalendarDate {
@@ -26,16 +26,3 @@ export const CombineDayWidget = {
     return day.isSelected ? this.getSelectedWidget(day) : this.getNormalWidget(day);
   },
 };
-
-/** The week bar over the days, Monday first ("七" stands for Sunday). */
-export class CustomStyleWeekBarItem {
-  readonly weekList: readonly string[] = ['一', '二', '三', '四', '五', '六', '七'];
-
-  getWeekBarItem(index: number) {
-    return (
-      <span key={index} className="calendar-week__item">
-        {this.weekList[index]}
-      </span>
-    );
-  }
-}

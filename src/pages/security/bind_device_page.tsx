@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePage } from '../../routers/navigator';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { IonContent } from '../../widgets/ionic';
+import { deviceLine } from './guard_list_texts';
+import { VisitBand } from './visit_band';
+import { asMapList, textOf, type JsonMap } from './visit_texts';
+import './visit_records.css';
+import './guard_lists.css';
+
+/** The gate devices bound to the signed-in guard; it only shows them. */
+export function BindDevicePage() {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [devices, setDevices] = useState<JsonMap[]>([]);
+  const latest = useRef(0);
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    void requestDravoPostAsync('bindDevice').then((answer) => {
+      if (ticket !== latest.current || page.isClosed()) return;
+      setDevices(asMapList(answer?.data));
+    });
+    return () => {
+      latest.current = -1;
+    };
+  }, [page]);
+
+  return (
+    <IonContent className="bind-device-page" scrollY={false}>
+      <div className="bind-device-page__column">
+        <VisitBand title="绑定设备" onBack={() => void page.close()} />
+        <div className="device-count">
+          <span className="device-count__number" data-testid="device-count">
+            {devices.length}
+          </span>
+          <span className="device-count__unit">台设备被绑定中</span>
+        </div>
+        <div className="device-area">
+          <div className="device-area__heading">设备列表</div>
+          {devices.length === 0 ? (
+            <div className="guard-empty">无数据</div>
+          ) : (
+            <div className="device-list">
+              {devices.map((device, i) => (
+                <div key={i} className="device-card" data-testid="device-card">
+                  <div className="device-card__texts">
+                    <span className="device-card__line">{deviceLine(device)}</span>
+                    <span className="device-card__no">{textOf(device.eqNo)}</span>
+                  </div>
+                  <span className="device-card__bound">已绑定</span>
+                </div>
+              ))}
+            </div>
+          )}
+          <div className="device-area__note">绑定后只有系统平台可以解除绑定</div>
+        </div>
+      </div>
+    </IonContent>
+  );
+}

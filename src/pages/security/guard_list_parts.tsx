@@ -1,0 +1,45 @@
+import { rewriteImageHost } from '../../uitls/display_rules';
+import type { JsonMap } from './visit_texts';
+
+// Small views the blacklist, alarm and entry pages share.
+
+/** A round avatar, grey while there is no address. */
+export function RoundAvatar({ src, size }: { src: string; size: number }) {
+  return src !== '' ? (
+    <img className="guard-avatar" src={src} alt="头像" style={{ width: size, height: size }} />
+  ) : (
+    <span
+      className="guard-avatar guard-avatar--none"
+      aria-label="头像"
+      style={{ width: size, height: size }}
+    />
+  );
+}
+
+/** The grey chevron at a row's right end. */
+export function ForwardArrow() {
+  return <span className="guard-forward" aria-hidden="true" />;
+}
+
+/** Evidence pictures, scrolled sideways; "无图片" when there are none. */
+export function PictureStrip({ pictures, className }: { pictures: JsonMap[]; className: string }) {
+  if (pictures.length === 0) {
+    return (
+      <div className={`${className} ${className}--empty`} data-testid="picture-strip">
+        无图片
+      </div>
+    );
+  }
+  return (
+    <div className={className} data-testid="picture-strip">
+      {pictures.map((picture, i) => (
+        <img
+          key={i}
+          className={`${className}__img`}
+          src={rewriteImageHost(picture.imgSrc, 'evidence')}
+          alt={`图片${i + 1}`}
+        />
+      ))}
+    </div>
+  );
+}

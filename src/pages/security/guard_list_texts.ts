@@ -1,0 +1,60 @@
+import { maskPhone } from '../../uitls/display_rules';
+import { intOf, textOf, type JsonMap } from './visit_texts';
+
+// Texts the blacklist, alarm, device and profile pages derive from back-end values. Values may be
+// absent, numbers or numeric texts; nothing here throws on them.
+
+/**
+ * The JSON body of "blockList" / "alarmList": always the first page of ten, "userName" only when
+ * a search was submitted (an empty field goes as ""), keys in this order, no blanks.
+ */
+export function listQuery(search?: string): string {
+  const body: Record<string, unknown> = { pageNum: 1, pageSize: 10 };
+  if (search !== undefined) body.userName = search;
+  return JSON.stringify(body);
+}
+
+/** The state of a blacklist entry: only a lifted entry (3) is no longer in force. */
+export function blockStateText(blockType: unknown): string {
+  return intOf(blockType) === 3 ? '已解除' : '拉黑中';
+}
+
+/** "拉黑形式": a normal block (1), else urgent; a lifted entry reads as urgent too. */
+export function blockFormText(blockType: unknown): string {
+  return intOf(blockType) === 1 ? '普通拉黑' : '紧急拉黑';
+}
+
+/** "身份证号" of a blacklist entry: "未录入" when the back end has none. */
+export function entryIdCardText(idcard: unknown, mask: (value: unknown) => string): string {
+  return idcard === undefined || idcard === null ? '未录入' : mask(idcard);
+}
+
+/** The kind line of the personal information page. */
+export function personalKindText(record: JsonMap | null): string {
+  if (record === null) return '暂无';
+  switch (intOf(record.userType)) {
+    case 1:
+      return intOf(record.occupation) === 1 ? '美团-骑手' : '饿了么-骑手';
+    case 2:
+      return '访客';
+    default:
+      return '';
+  }
+}
+
+/** The label rows above "身份证号": an owner's floor and room, anyone else's masked phone number. */
+export function personalRows(record: JsonMap | null): { label: string; value: string }[] {
+  if (record === null) return [];
+  if (intOf(record.userType) === 3) {
+    return [
+      { label: '楼层', value: textOf(record.ownerFloor) },
+      { label: '房间号', value: textOf(record.ownerRoom) },
+    ];
+  }
+  return [{ label: '联系电话', value: maskPhone(record.phonenumber) }];
+}
+
+/** A device card's first line: the place, two blanks, then the device's name, even with no place. */
+export function deviceLine(device: JsonMap): string {
+  return `${textOf(device.cellName)}  ${textOf(device.eqName)}`;
+}

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { VList } from 'virtua';
+import { blurFocus, usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { rewriteImageHost } from '../../uitls/display_rules';
+import { useStatusBarStyle } from '../../uitls/status_bar';
+import { IonContent } from '../../widgets/ionic';
+import { ForwardArrow, PictureStrip, RoundAvatar } from './guard_list_parts';
+import { listQuery } from './guard_list_texts';
+import { VisitBand } from './visit_band';
+import { asMapList, intOf, textOf, type JsonMap } from './visit_texts';
+import './visit_records.css';
+import './guard_lists.css';
+
+// The blacklist and the alarms: one searchable list of the first ten entries, in two configurations.
+
+interface SearchListConfig {
+  title: string;
+  endpoint: 'blockList' | 'alarmList';
+  /** The page's own class: the alarm list is grey behind white cards. */
+  className: string;
+  /** The blacklist entry a row stands for. */
+  entryIdOf(record: JsonMap): number | undefined;
+  row(record: JsonMap): ReactNode;
+}
+
+function SearchIcon() {
+  return (
+    <svg className="guard-search__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <line
+        x1="15.5"
+        y1="15.5"
+        x2="20.5"
+        y2="20.5"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function SearchListPage({ config }: { config: SearchListConfig }) {
+  const page = usePage();
+  useStatusBarStyle('light');
+  const [searchText, setSearchText] = useState('');
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const latest = useRef(0);
+  const { endpoint } = config;
+
+  const loadMoreData = useCallback(
+    (search?: string) => {
+      const ticket = ++latest.current;
+      void requestDravoPostAsync(endpoint, { formData: listQuery(search), type: 'json' }).then((answer) => {
+        // Only the newest request decides the list: a slow first load must not undo a search.
+        if (ticket !== latest.current || page.isClosed()) return;
+        setRecords(asMapList(answer?.rows));
+      });
+    },
+    [endpoint, page],
+  );
+
+  useEffect(() => {
+    loadMoreData();
+    return () => {
+      latest.current = -1;
+    };
+  }, [loadMoreData]);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    setRecords([]);
+    blurFocus();
+    loadMoreData(searchText);
+  };
+
+  const open = (record: JsonMap) => {
+    const entryId = config.entryIdOf(record);
+    if (entryId === undefined) return;
+    void page.push(Pages.BlankDetailPage, { entryId });
+  };
+
+  return (
+    <IonContent className={`guard-list-page ${config.className}`} scrollY={false}>
+      <div className="guard-list-page__column">
+        <VisitBand title={config.title} onBack={() => void page.close()} />
+        <form className="guard-search" role="search" onSubmit={onSubmit}>
+          <label className="guard-search__box">
+            <SearchIcon />
+            <input
+              className="guard-search__input"
+              type="search"
+              enterKeyHint="search"
+              placeholder="输入姓名或手机号"
+              aria-label="输入姓名或手机号"
+              value={searchText}
+              onChange={(e) => setSearchText(e.target.value)}
+            />
+          </label>
+        </form>
+        <div className="visit-thin guard-list-page__line" />
+        {records.length === 0 ? (
+          <div className="guard-empty">无数据</div>
+        ) : (
+          <VList className="guard-list-page__list" data-testid="guard-list">
+            {records.map((record, i) => (
+              <div
+                key={`${textOf(record.id)}-${i}`}
+                className="guard-list-page__item"
+                role="button"
+                tabIndex={0}
+                data-testid="guard-row"
+                onClick={() => open(record)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') open(record);
+                }}
+              >
+                {config.row(record)}
+              </div>
+            ))}
+          </VList>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+function BlockRow({ record }: { record: JsonMap }) {
+  return (
+    <div className="block-row">
+      <RoundAvatar src={rewriteImageHost(record.avatar, 'avatar')} size={50} />
+      <div className="block-row__names">
+        <strong className="block-row__name">{textOf(record.realName)}</strong>
+        <span className="block-row__time">{textOf(record.blockTime)}</span>
+      </div>
+      <ForwardArrow />
+    </div>
+  );
+}
+
+function AlarmCard({ record }: { record: JsonMap }) {
+  return (
+    <article className="alarm-card">
+      <div className="alarm-card__person">
+        <RoundAvatar src={rewriteImageHost(record.avatar, 'avatar')} size={38} />
+        <div className="block-row__names">
+          <strong className="alarm-card__name">{textOf(record.realName)}</strong>
+          <span className="alarm-card__phone">{textOf(record.phonenumber)}</span>
+        </div>
+        <ForwardArrow />
+      </div>
+      <PictureStrip pictures={asMapList(record.imgList)} className="alarm-strip" />
+      <div className="alarm-card__content">{textOf(record.content)}</div>
+    </article>
+  );
+}
+
+const BLACKLIST: SearchListConfig = {
+  title: '黑名单库',
+  endpoint: 'blockList',
+  className: 'blank-list-page',
+  entryIdOf: (record) => intOf(record.id),
+  row: (record) => <BlockRow record={record} />,
+};
+
+const ALARMS: SearchListConfig = {
+  title: '警报单',
+  endpoint: 'alarmList',
+  className: 'alarm-list-page',
+  entryIdOf: (record) => intOf(record.blockId),
+  row: (record) => <AlarmCard record={record} />,
+};
+
+/** The blacklist ("黑名单库"): a row opens its entry. */
+export function BlankListPage() {
+  return <SearchListPage config={BLACKLIST} />;
+}
+
+/** The alarms ("警报单"): a card opens the blacklist entry it concerns. */
+export function AlarmListPage() {
+  return <SearchListPage config={ALARMS} />;
+}
