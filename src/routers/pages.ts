@@ -4,9 +4,6 @@ import type { StepOneForm } from '../pages/login/account_types';
 // Every page but the splash page loads on demand, each in its own chunk. Pages open one another
 // through these references, so a page module is fetched only when it is first opened.
 
-const placeholder = (name: string) => () =>
-  import('../pages/placeholder_page').then((m) => m.placeholderPage(name));
-
 export const Pages = {
   // account and registration
   SelectLoginTypePage: lazyPage('SelectLoginTypePage', () =>
@@ -48,23 +45,53 @@ export const Pages = {
   ),
   WidgetNotFound: lazyPage('WidgetNotFound', () => import('./404').then((m) => m.WidgetNotFound)),
   // homes
-  MineHomePage: lazyPage('MineHomePage', placeholder('MineHomePage')),
-  OwnerMinePage: lazyPage('OwnerMinePage', placeholder('OwnerMinePage')),
-  SEMineHomePage: lazyPage('SEMineHomePage', placeholder('SEMineHomePage')),
+  MineHomePage: lazyPage<object>('MineHomePage', () =>
+    import('../pages/service/mine_home_page').then((m) => m.MineHomePage),
+  ),
+  OwnerMinePage: lazyPage<object>('OwnerMinePage', () =>
+    import('../pages/service/owner_mine_page').then((m) => m.OwnerMinePage),
+  ),
+  SEMineHomePage: lazyPage<object>('SEMineHomePage', () =>
+    import('../pages/security/se_mine_home_page').then((m) => m.SEMineHomePage),
+  ),
   // guard console
-  VisitRecordPage: lazyPage('VisitRecordPage', placeholder('VisitRecordPage')),
-  SelectDatePage: lazyPage('SelectDatePage', placeholder('SelectDatePage')),
-  VisitRecordDetail: lazyPage('VisitRecordDetail', placeholder('VisitRecordDetail')),
-  BlockPage: lazyPage('BlockPage', placeholder('BlockPage')),
-  IntroBlockPage: lazyPage('IntroBlockPage', placeholder('IntroBlockPage')),
-  BlankListPage: lazyPage('BlankListPage', placeholder('BlankListPage')),
-  AlarmListPage: lazyPage('AlarmListPage', placeholder('AlarmListPage')),
-  BlankDetailPage: lazyPage('BlankDetailPage', placeholder('BlankDetailPage')),
-  BindDevicePage: lazyPage('BindDevicePage', placeholder('BindDevicePage')),
-  PersonalInfoPage: lazyPage('PersonalInfoPage', placeholder('PersonalInfoPage')),
-  BaseResetPage: lazyPage('BaseResetPage', placeholder('BaseResetPage')),
+  VisitRecordPage: lazyPage('VisitRecordPage', () =>
+    import('../pages/security/visit_record_page').then((m) => m.VisitRecordPage),
+  ),
+  SelectDatePage: lazyPage('SelectDatePage', () =>
+    import('../pages/security/select_date_page').then((m) => m.SelectDatePage),
+  ),
+  VisitRecordDetail: lazyPage<{ visitId: number }>('VisitRecordDetail', () =>
+    import('../pages/security/visit_record_detail').then((m) => m.VisitRecordDetail),
+  ),
+  BlockPage: lazyPage<{ visitId: number; blockType: number }>('BlockPage', () =>
+    import('../pages/security/block_page').then((m) => m.BlockPage),
+  ),
+  IntroBlockPage: lazyPage('IntroBlockPage', () =>
+    import('../pages/security/intro_block_page').then((m) => m.IntroBlockPage),
+  ),
+  BlankListPage: lazyPage<object>('BlankListPage', () =>
+    import('../pages/security/search_list_pages').then((m) => m.BlankListPage),
+  ),
+  AlarmListPage: lazyPage<object>('AlarmListPage', () =>
+    import('../pages/security/search_list_pages').then((m) => m.AlarmListPage),
+  ),
+  BlankDetailPage: lazyPage<{ entryId: number }>('BlankDetailPage', () =>
+    import('../pages/security/blank_detail_page').then((m) => m.BlankDetailPage),
+  ),
+  BindDevicePage: lazyPage<object>('BindDevicePage', () =>
+    import('../pages/security/bind_device_page').then((m) => m.BindDevicePage),
+  ),
+  PersonalInfoPage: lazyPage<object>('PersonalInfoPage', () =>
+    import('../pages/security/personal_info_page').then((m) => m.PersonalInfoPage),
+  ),
+  BaseResetPage: lazyPage<object>('BaseResetPage', () =>
+    import('../pages/security/base_reset_page').then((m) => m.BaseResetPage),
+  ),
   // member home
-  MineVisitRecordPage: lazyPage('MineVisitRecordPage', placeholder('MineVisitRecordPage')),
+  MineVisitRecordPage: lazyPage<object>('MineVisitRecordPage', () =>
+    import('../pages/service/mine_visit_record_page').then((m) => m.MineVisitRecordPage),
+  ),
 };
 
 export type PageName = keyof typeof Pages;

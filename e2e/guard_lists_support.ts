@@ -1,0 +1,96 @@
+import { expect, type Page } from '@playwright/test';
+import { openPage, openSignedIn, topPage } from './support/app';
+import { standin, type AccountName, type LoggedRequest } from './support/standin';
+
+// Shared steps of the guard's list, detail, device, profile and settings browser tests.
+
+/** A screenshot once the page transition has ended. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `screenshots/guard-lists-${name}.png` });
+}
+
+export const stack = (page: Page) => page.evaluate(() => window.__sovira?.stack() ?? []);
+
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(names);
+}
+
+/** Opens a page over the signed-in home and waits until it is the page on top. */
+export async function openOnTop(page: Page, name: string, props: object = {}): Promise<void> {
+  const before = (await stack(page)).length;
+  await openPage(page, name, props);
+  await expect.poll(async () => (await stack(page)).length).toBe(before + 1);
+  await expect.poll(async () => (await stack(page)).at(-1)).toBe(name);
+}
+
+/** The CDN host the test build shows pictures from, and the stand-in's two bucket hosts. */
+export const CDN = new URL(process.env.STANDIN_URL ?? 'http://127.0.0.1:19003').host;
+export const BUCKET_A = 'img-a.sovira-bucket.invalid';
+export const BUCKET_B = 'img-b.sovira-bucket.invalid';
+
+/** The title of the header band on the page on top. */
+export const bandTitle = (page: Page) => topPage(page).locator('.visit-band__title');
+
+/** A real picture for the gallery to hand over: one of the stand-in's own seeded pictures (160 × 120). */
+export async function galleryPicture(): Promise<Buffer> {
+  const res = await fetch(`${process.env.STANDIN_URL}/files/evidence/b2-1.png`);
+  expect(res.ok).toBe(true);
+  return Buffer.from(await res.arrayBuffer());
+}
+
+const HOMES: Record<AccountName, string> = {
+  guard: 'SEMineHomePage',
+  guardNoDevices: 'SEMineHomePage',
+  riderMeituan: 'MineHomePage',
+  riderEleme: 'MineHomePage',
+  visitor: 'MineHomePage',
+  expiredRider: 'MineHomePage',
+  ownerMatched: 'OwnerMinePage',
+  ownerNotSubmitted: 'OwnerMinePage',
+  ownerUnderReview: 'OwnerMinePage',
+  ownerFailed: 'OwnerMinePage',
+};
+
+/** The stand-in's log from a point on, so that the home page's own requests do not count. */
+export class RequestLog {
+  private constructor(private readonly base: number) {}
+
+  static async fromNow(): Promise<RequestLog> {
+    return new RequestLog((await standin.requests()).length);
+  }
+
+  async requests(key?: string): Promise<LoggedRequest[]> {
+    const all = (await standin.requests()).slice(this.base);
+    return key === undefined ? all : all.filter((r) => r.key === key);
+  }
+
+  /** Waits until at least `count` requests of the key have arrived since, and gives them. */
+  async waitFor(key: string, count = 1, timeout = 8000): Promise<LoggedRequest[]> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const list = await this.requests(key);
+      if (list.length >= count) return list;
+      if (Date.now() > end) throw new Error(`${list.length} of ${count} "${key}" request(s) arrived`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+/**
+ * Starts the app signed in, waits until the user's home page stands alone and has done its own
+ * loading, and gives the token and the request log from then on.
+ */
+export async function signIn(page: Page, account: AccountName): Promise<{ token: string; log: RequestLog }> {
+  const { token } = await openSignedIn(page, account);
+  await expectStack(page, [HOMES[account]]);
+  // The home asks for its own data: wait until the log stops growing.
+  let seen = -1;
+  for (let i = 0; i < 20; i++) {
+    const now = (await standin.requests()).length;
+    if (now === seen) break;
+    seen = now;
+    await page.waitForTimeout(400);
+  }
+  return { token, log: await RequestLog.fromNow() };
+}
