@@ -174,8 +174,13 @@ const pictures = {
   'bg/bg_identify_idcard.png': () => idFrame(640, 400, (p) => p.ring(470, 190, 80, 5, [255, 255, 255, 200])),
   'bg/bg_identify_idcard_back.png': () =>
     idFrame(640, 400, (p) => p.ring(110, 110, 50, 5, [255, 255, 255, 200])),
+  // The small camera badge on an avatar that can be changed.
   'bg/camera_bg.png': () =>
-    new Pic(390, 844, [0, 0, 0, 150]).fill((x, y) => x > 25 && x < 365 && y > 250 && y < 464, [0, 0, 0, 0]),
+    new Pic(44, 44)
+      .circle(22, 22, 21, BLUE)
+      .rect(10, 15, 24, 17, WHITE, 3)
+      .rect(17, 11, 10, 6, WHITE, 2)
+      .ring(22, 23, 5, 2, BLUE),
   'bg/mt_bg.png': () => card(340, 160, [255, 209, 0], (p) => person(p, 270, 90, 90, WHITE)),
   'bg/elm_bg.png': () => card(340, 160, [0, 140, 255], (p) => person(p, 270, 90, 90, WHITE)),
   'bg/go_register.png': () =>

@@ -69,7 +69,8 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Opens the app signed in as a seeded account, with the four keys sign-in stores, so a test
- * starts on that user's home page. Resets the stand-in first; the sign-in is not in its log.
+ * starts on that user's home page (resolved once the home has replaced the splash). Resets the
+ * stand-in first; the sign-in is not in its log.
  */
 export async function openSignedIn(page: Page, account: AccountName): Promise<{ token: string }> {
   await standin.reset();
@@ -79,5 +80,10 @@ export async function openSignedIn(page: Page, account: AccountName): Promise<{ 
     { phone: ACCOUNTS[account].phone, token, loginType: String(userType), loginToken: token },
     { reset: false },
   );
+  // The splash replaces itself with the home; a page opened before that would be removed with it.
+  await page.waitForFunction(() => {
+    const names = window.__sovira?.stack() ?? [];
+    return names.length > 0 && !names.includes('SplashPage');
+  });
   return { token };
 }
