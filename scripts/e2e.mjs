@@ -1,6 +1,12 @@
 // `npm run test:e2e`: builds the app in its test mode, pointed at this run's stand-in, then runs
 // Playwright. Extra arguments go to Playwright (a file, --grep ...).
-import { spawnSync } from 'node:child_process';
+//
+// Each run has one stand-in that every test resets, so the tests of one run go one at a time. To
+// keep the whole suite to a few minutes, a run without E2E_SLOT is split into E2E_SHARDS runs
+// (default: half the processors, at most 4), each on its own slot with its own stand-in, build and
+// browser, each taking a share of the test files.
+import { spawn, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
 import { e2ePorts } from './e2e-ports.mjs';
 
@@ -10,6 +16,42 @@ if (!findChromium()) {
       'On Debian: sudo apt-get update && sudo apt-get install -y chromium fonts-wqy-microhei',
   );
   process.exit(1);
+}
+
+const shards =
+  process.env.E2E_SLOT === undefined
+    ? Number.parseInt(process.env.E2E_SHARDS ?? '', 10) ||
+      Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+    : 1;
+if (shards > 1) {
+  const runs = Array.from({ length: shards }, (_, i) => runShard(i, shards));
+  const codes = await Promise.all(runs);
+  const failed = codes.filter((c) => c !== 0).length;
+  console.log(
+    failed === 0
+      ? `All ${shards} browser-test shards passed.`
+      : `${failed} of ${shards} browser-test shards failed.`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+/** One shard as a child run; its output is printed whole when it ends, so shards do not interleave. */
+function runShard(index, count) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [process.argv[1], `--shard=${index + 1}/${count}`, ...process.argv.slice(2)],
+      { env: { ...process.env, E2E_SLOT: String(index) }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const out = [];
+    child.stdout.on('data', (d) => out.push(d));
+    child.stderr.on('data', (d) => out.push(d));
+    child.on('close', (code) => {
+      console.log(`\n===== browser tests, shard ${index + 1} of ${count} (exit ${code}) =====`);
+      process.stdout.write(Buffer.concat(out));
+      resolve(code ?? 1);
+    });
+  });
 }
 
 const ports = e2ePorts();
