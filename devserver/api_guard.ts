@@ -45,6 +45,11 @@ export function userById(world: World, userId: number | undefined): User | undef
   return world.users.find((u) => u.userId === userId);
 }
 
+/** The person's picture, name and phone number, as every list row carries them. */
+function contactOf(person: User | undefined) {
+  return { avatar: person?.avatar, realName: person?.realName, phonenumber: person?.phonenumber };
+}
+
 /** One visit as the lists bring it: the visit with its person's details. */
 export function visitRecord(world: World, visit: Visit): Reply {
   const person = userById(world, visit.userId);
@@ -53,9 +58,7 @@ export function visitRecord(world: World, visit: Visit): Reply {
     userId: visit.userId,
     userType: person?.userType,
     occupation: person?.occupation,
-    avatar: person?.avatar,
-    realName: person?.realName,
-    phonenumber: person?.phonenumber,
+    ...contactOf(person),
     status: visit.status,
     startTime: visit.startTime,
     outTime: visit.outTime,
@@ -202,18 +205,13 @@ export const guardEndpoints: Endpoint[] = [
     const blocks = world.blocks
       .filter((b) => matchesName(userById(world, b.userId), search))
       .sort((a, b) => b.blockTime.localeCompare(a.blockTime));
-    return listReply(blocks, page, (b) => {
-      const person = userById(world, b.userId);
-      return {
-        id: b.id,
-        userId: b.userId,
-        avatar: person?.avatar,
-        realName: person?.realName,
-        phonenumber: person?.phonenumber,
-        blockType: b.blockType,
-        blockTime: b.blockTime,
-      };
-    });
+    return listReply(blocks, page, (b) => ({
+      id: b.id,
+      userId: b.userId,
+      ...contactOf(userById(world, b.userId)),
+      blockType: b.blockType,
+      blockTime: b.blockTime,
+    }));
   }),
 
   guard('boockDetail', 'block/detail', ({ world, fields }) => {
@@ -247,19 +245,14 @@ export const guardEndpoints: Endpoint[] = [
     if (!isPage(page)) return page;
     const search = text(fields.userName) ?? '';
     const alarms = world.alarms.filter((a) => matchesName(userById(world, a.userId), search));
-    return listReply(alarms, page, (a) => {
-      const person = userById(world, a.userId);
-      return {
-        id: a.id,
-        userId: a.userId,
-        blockId: a.blockId,
-        avatar: person?.avatar,
-        realName: person?.realName,
-        phonenumber: person?.phonenumber,
-        content: a.content,
-        imgList: imageItems(a.imgList),
-      };
-    });
+    return listReply(alarms, page, (a) => ({
+      id: a.id,
+      userId: a.userId,
+      blockId: a.blockId,
+      ...contactOf(userById(world, a.userId)),
+      content: a.content,
+      imgList: imageItems(a.imgList),
+    }));
   }),
 
   signedIn('bindDevice', 'user/getEquipment', (_call, user) =>

@@ -53,6 +53,16 @@ const requests = async (key?: string) =>
 const picture = (bytes = 2048, name = 'photo.jpg') =>
   [new Blob([new Uint8Array(bytes).fill(7)], { type: 'application/octet-stream' }), name] as const;
 
+/** A multipart form with these fields in order; a [blob, name] pair is a file. */
+const formOf = (...fields: [string, string | ReturnType<typeof picture>][]) => {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, ...value);
+  }
+  return form;
+};
+
 beforeAll(async () => {
   server = await startStandIn({ port: 0, facePort: 0, test: true });
   base = `http://127.0.0.1:${server.port}`;
@@ -121,8 +131,7 @@ describe('sign-in and authorization', () => {
   });
 
   it('takes uploads with an empty Authorization and the password reset with none', async () => {
-    const form = new FormData();
-    form.append('file', ...picture());
+    const form = formOf(['file', picture()]);
     expect((await post('common/upload/file', { form }, '')).code).toBe(200);
     const reset = await post(
       'forgetpwd',
@@ -161,12 +170,13 @@ describe('request log and body kinds', () => {
 
   it('logs multipart parts in order with names, file names, types and sizes, and reads "key[]" lists', async () => {
     const guard = await signIn(ACCOUNTS.guard.phone);
-    const form = new FormData();
-    form.append('blockCause', '翻越闸机');
-    form.append('blockType', '1');
-    form.append('userId', '14');
-    form.append('files[]', ...picture(300, 'a.jpg'));
-    form.append('files[]', ...picture(500, 'b.jpg'));
+    const form = formOf(
+      ['blockCause', '翻越闸机'],
+      ['blockType', '1'],
+      ['userId', '14'],
+      ['files[]', picture(300, 'a.jpg')],
+      ['files[]', picture(500, 'b.jpg')],
+    );
     expect((await post('block/add', { form }, guard)).code).toBe(200);
     const [entry] = await requests('addBlock');
     expect(entry.parts).toEqual([
@@ -181,8 +191,7 @@ describe('request log and body kinds', () => {
   });
 
   it('logs the face check under "face", and filters the log by key', async () => {
-    const form = new FormData();
-    form.append('file', ...picture());
+    const form = formOf(['file', picture()]);
     await fetch(faceUrl, { method: 'POST', body: form });
     await post('common/sendsms', { query: { mobile: '13800000000' } });
     expect((await requests()).map((e) => e.key)).toEqual(['face', 'sendCode']);
@@ -252,8 +261,7 @@ describe('scripted answers', () => {
   it('scripts the face check: null for a rejected picture', async () => {
     await control('script', { key: 'face', answers: [{ json: null }] });
     const check = async () => {
-      const form = new FormData();
-      form.append('file', ...picture());
+      const form = formOf(['file', picture()]);
       return fetch(faceUrl, { method: 'POST', body: form });
     };
     expect(await (await check()).text()).toBe('null');
@@ -321,17 +329,14 @@ describe('malformed requests get a code and a message, and the stand-in keeps go
   });
 
   it('an upload over 10 MB, then a normal one', async () => {
-    const form = new FormData();
-    form.append('file', ...picture(10 * 1024 * 1024 + 1, 'big.jpg'));
+    const form = formOf(['file', picture(10 * 1024 * 1024 + 1, 'big.jpg')]);
     expect(await post('common/upload/file', { form })).toEqual({ code: 413, msg: '上传文件不能超过10MB' });
-    const small = new FormData();
-    small.append('file', ...picture());
+    const small = formOf(['file', picture()]);
     expect((await post('common/upload/file', { form: small })).code).toBe(200);
   });
 
   it('a form without its file, and an unknown path', async () => {
-    const form = new FormData();
-    form.append('other', 'x');
+    const form = formOf(['other', 'x']);
     expect(await post('common/upload/file', { form })).toEqual({ code: 400, msg: '缺少上传文件：file' });
     const res = await send('no/such/thing');
     expect(res.status).toBe(404);
@@ -374,11 +379,12 @@ describe('writes change later reads', () => {
 
   it('blacklisting marks the person and shows in the lists', async () => {
     const guard = await signIn(ACCOUNTS.guard.phone);
-    const form = new FormData();
-    form.append('blockCause', '尾随进入');
-    form.append('blockType', '2');
-    form.append('userId', '5');
-    form.append('files[]', ...picture());
+    const form = formOf(
+      ['blockCause', '尾随进入'],
+      ['blockType', '2'],
+      ['userId', '5'],
+      ['files[]', picture()],
+    );
     expect((await post('block/add', { form }, guard)).code).toBe(200);
     const detail = (await post('visit/detail', { query: { id: '1' } }, guard)).data as Record<
       string,
@@ -419,8 +425,7 @@ describe('writes change later reads', () => {
 
   it('an avatar change and an owner review submission show in "userInfo"', async () => {
     const owner = await signIn(ACCOUNTS.ownerNotSubmitted.phone);
-    const form = new FormData();
-    form.append('file', ...picture(900, 'me.png'));
+    const form = formOf(['file', picture(900, 'me.png')]);
     const upload = await post('common/upload/file', { form }, '');
     const url = upload.msg as string;
     expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${server.port}/files/uploads/.+\\.png$`));

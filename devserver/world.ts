@@ -160,6 +160,11 @@ export function seedWorld(hosts: Hosts, now = new Date()): World {
 
   const daysAgo = (days: number, hours = 0) =>
     formatTime(new Date(now.getTime() - (days * 24 + hours) * 3600000));
+  /** A registration made that long ago, and what is left of its 30 days as the back end words it. */
+  const registeredAgo = (days: number, hours = 0): Pick<User, 'authTime' | 'invalidTime'> => {
+    const left = Math.max(0, 30 * 24 - (days * 24 + hours));
+    return { authTime: daysAgo(days, hours), invalidTime: `${Math.floor(left / 24)}天${left % 24}小时` };
+  };
   const member = (
     userId: number,
     userType: 1 | 2,
@@ -233,19 +238,16 @@ export function seedWorld(hosts: Hosts, now = new Date()): World {
     },
     member(3, 1, ACCOUNTS.riderMeituan.phone, ACCOUNTS.riderMeituan.name, '320105199203153456', {
       occupation: 1,
-      authTime: daysAgo(24, 12),
-      invalidTime: '5天12小时',
+      ...registeredAgo(24, 12),
       certificates: certificates(3, true),
     }),
     member(4, 1, ACCOUNTS.riderEleme.phone, ACCOUNTS.riderEleme.name, '320106199507204567', {
       occupation: 2,
-      authTime: daysAgo(21, 21),
-      invalidTime: '8天3小时',
+      ...registeredAgo(21, 21),
       certificates: certificates(4, true),
     }),
     member(5, 2, ACCOUNTS.visitor.phone, ACCOUNTS.visitor.name, '320104199811115678', {
-      authTime: daysAgo(27, 18),
-      invalidTime: '2天6小时',
+      ...registeredAgo(27, 18),
       visitMan: '周婷',
       visitFloor: '3栋1202',
       visitPhone: ACCOUNTS.ownerMatched.phone,
@@ -253,9 +255,8 @@ export function seedWorld(hosts: Hosts, now = new Date()): World {
     }),
     member(6, 1, ACCOUNTS.expiredRider.phone, ACCOUNTS.expiredRider.name, '320111199001016789', {
       occupation: 1,
-      authTime: daysAgo(33),
+      ...registeredAgo(33),
       invalid: 1,
-      invalidTime: '0天0小时',
       certificates: certificates(6, true),
     }),
     owner(7, ACCOUNTS.ownerMatched.phone, ACCOUNTS.ownerMatched.name, 0, {
@@ -275,25 +276,11 @@ export function seedWorld(hosts: Hosts, now = new Date()): World {
       ownerRoom: '502',
     }),
     // People who come and go in the records without being anyone's demo account.
-    member(11, 1, '13700000011', '郑浩', '320113199304041111', {
-      occupation: 1,
-      authTime: daysAgo(15),
-      invalidTime: '15天0小时',
-    }),
-    member(12, 2, '13700000012', '冯雪', '320114199606062222', {
-      authTime: daysAgo(3),
-      invalidTime: '27天0小时',
-    }),
-    member(13, 2, '13700000013', '何伟', undefined, { authTime: daysAgo(10), invalidTime: '20天0小时' }),
-    member(14, 1, '13700000014', '孙磊', '320115199109093333', {
-      occupation: 2,
-      authTime: daysAgo(6),
-      invalidTime: '24天0小时',
-    }),
-    member(15, 2, '13700000015', '马丽', '320116199712124444', {
-      authTime: daysAgo(1),
-      invalidTime: '29天0小时',
-    }),
+    member(11, 1, '13700000011', '郑浩', '320113199304041111', { occupation: 1, ...registeredAgo(15) }),
+    member(12, 2, '13700000012', '冯雪', '320114199606062222', registeredAgo(3)),
+    member(13, 2, '13700000013', '何伟', undefined, registeredAgo(10)),
+    member(14, 1, '13700000014', '孙磊', '320115199109093333', { occupation: 2, ...registeredAgo(6) }),
+    member(15, 2, '13700000015', '马丽', '320116199712124444', registeredAgo(1)),
   ];
 
   // Blocked people: 郑浩 normally, 冯雪 urgently (while still inside); 何伟's block was lifted.

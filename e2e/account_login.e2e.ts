@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectToast, openApp, pressBack, storedKeys, topPage } from './support/app';
+import { expectToast, pressBack, storedKeys, topPage } from './support/app';
 import {
   button,
   expectStack,
@@ -8,6 +8,7 @@ import {
   recordStoreWrites,
   screenshot,
   storeWrites,
+  toLoginPage,
   toastsShown,
   typeInto,
   watchToasts,
@@ -22,10 +23,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function toLogin(page: import('@playwright/test').Page, stored: Record<string, string> = {}) {
-  await openApp(page, stored);
-  await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+  await toLoginPage(page, stored);
   await expect(field(page, '请输入账号')).toBeVisible();
 }
 

@@ -3,10 +3,14 @@ import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
 import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
 import {
   button,
+  CODE_CHECK_TOASTS,
   expectStack,
   field,
   screenshot,
+  signInThroughPage,
+  submitThroughCodeChecks,
   toastsShown,
+  toLoginPage,
   typeInto,
   watchToasts,
 } from './account_support';
@@ -29,10 +33,7 @@ async function signedIn(phone: string, password = PASSWORD) {
 }
 
 async function toRetrieve(page: Page) {
-  await openApp(page);
-  await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+  await toLoginPage(page);
   await button(page, '忘记密码？').click();
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage', 'RetrievePassword']);
 }
@@ -50,22 +51,10 @@ test('retrieval: the checks in their order, then "forgetpwd" without Authorizati
   await typeInto(page, '请输入手机号', ACCOUNTS.expiredRider.phone.slice(10)); // 13900000004
   await confirm.click(); // the password is checked before the code request
   await typeInto(page, '请设置密码', 'Neu-pass1');
-  await typeInto(page, '验证码', SMS_CODE);
-  await confirm.click();
-  await field(page, '验证码').fill('');
-  await button(page, '获取验证码').click();
-  await standin.waitForRequests('sendCode');
-  await confirm.click();
+  await submitThroughCodeChecks(page, confirm);
   await expect
     .poll(() => toastsShown(page))
-    .toEqual([
-      '请输入有效的手机号',
-      '请输入有效的手机号',
-      '请输入密码',
-      '请先获取验证码',
-      '验证码已发送',
-      '请输入验证码',
-    ]);
+    .toEqual(['请输入有效的手机号', '请输入有效的手机号', '请输入密码', ...CODE_CHECK_TOASTS]);
   expect(await standin.requests('forgetpwd')).toEqual([]);
 
   // A wrong code: the back end's msg, the page keeps what was typed.
@@ -112,14 +101,7 @@ test('retrieval: no answer shows nothing and the page stays', async ({ page }) =
 
 /** Signs in through the sign-in page, then opens the password change over the home. */
 async function toUpdatePwd(page: Page, phone: string, home: string) {
-  await openApp(page);
-  await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
-  await typeInto(page, '请输入账号', phone);
-  await typeInto(page, '请输入密码', PASSWORD);
-  await button(page, '确认').click();
-  await expectStack(page, [home]);
+  await signInThroughPage(page, phone, home);
   await openPage(page, 'UpdatePwdPage');
   await expectStack(page, [home, 'UpdatePwdPage']);
 }

@@ -3,9 +3,11 @@ import { ACCOUNTS, SMS_CODE, standin } from './support/standin';
 import { expectToast, openApp, pressBack, topPage } from './support/app';
 import {
   button,
+  CODE_CHECK_TOASTS,
   expectStack,
   field,
   screenshot,
+  submitThroughCodeChecks,
   toastsShown,
   typeInto,
   watchToasts,
@@ -131,22 +133,10 @@ test('step one: the checks in their order, each toast, nothing sent', async ({ p
   await field(page, '设置密码').fill('');
   await next.click();
   await typeInto(page, '设置密码', 'pw');
-  await typeInto(page, '验证码', SMS_CODE);
-  await next.click();
-  await field(page, '验证码').fill('');
-  await button(page, '获取验证码').click();
-  await standin.waitForRequests('sendCode');
-  await next.click();
+  await submitThroughCodeChecks(page, next);
   await expect
     .poll(() => toastsShown(page))
-    .toEqual([
-      '请输入有效的手机号',
-      '请输入你的真实姓名',
-      '请输入你的密码',
-      '请先获取验证码',
-      '验证码已发送',
-      '请输入验证码',
-    ]);
+    .toEqual(['请输入有效的手机号', '请输入你的真实姓名', '请输入你的密码', ...CODE_CHECK_TOASTS]);
   expect(await standin.requests('registerStep1')).toEqual([]);
 });
 

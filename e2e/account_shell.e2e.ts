@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { ACCOUNTS, standin } from './support/standin';
 import { openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
-import { button, expectStack, field, screenshot, typeInto } from './account_support';
+import { expectStack, field, screenshot, signInThroughPage, toLoginPage } from './account_support';
 
 // The shared views: the web page and its back rule, the user agreement, and the sign-out dialog.
 
@@ -76,9 +76,7 @@ test('the route "/webview" takes the first title and url; other schemes load not
 test('the agreement loads its address and back leaves at once after links were followed', async ({
   page,
 }) => {
-  await openApp(page);
-  await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await toLoginPage(page);
   await topPage(page).getByRole('button', { name: '同意《Sovira用户服务协议》' }).click();
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage', 'Agreement']);
   await expect(topPage(page).getByRole('heading', { name: '用户协议' })).toBeVisible();
@@ -94,13 +92,7 @@ test('the agreement loads its address and back leaves at once after links were f
 test('sign-out: "取消" changes nothing; "确定" clears the three keys, keeps "phone", leaves sign-in alone', async ({
   page,
 }) => {
-  await openApp(page);
-  await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
-  await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
-  await typeInto(page, '请输入密码', PASSWORD);
-  await button(page, '确认').click();
-  await expectStack(page, ['SEMineHomePage']);
+  await signInThroughPage(page, ACCOUNTS.guard.phone, 'SEMineHomePage');
   await openPage(page, 'UpdatePwdPage'); // a page over the home, to see the whole stack go
   await expectStack(page, ['SEMineHomePage', 'UpdatePwdPage']);
 

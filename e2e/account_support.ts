@@ -1,28 +1,47 @@
-import { expect, type Page } from '@playwright/test';
-import { topPage } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { openApp, topPage } from './support/app';
+import { screenshotter } from './support/screens';
+import { expectStack } from './support/stack';
+import { PASSWORD, SMS_CODE, standin } from './support/standin';
 
-// Steps shared by the account browser tests: the main stack's page names, the order in which
-// stored keys were written, typing into a field of the page on top, and screenshots.
+export { expectStack, stackOf } from './support/stack';
+export { toastsShown, watchToasts } from './support/toasts';
 
-/** The main stack's pages, bottom first (browser-test build only). */
-export function stackOf(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { __sovira?: { stack(): string[] } }).__sovira?.stack() ?? [],
-  );
+// Steps shared by the account browser tests: reaching the sign-in page, the order in which stored
+// keys were written, typing into a field of the page on top, the code checks, and screenshots.
+
+/** Starts the app (with these stored settings) on the role choice and opens the sign-in page. */
+export async function toLoginPage(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await openApp(page, stored);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
 }
 
-/** Waits for these pages on the main stack, and for the page transitions to end (a back key
- * pressed while a page is still sliding out is ignored, as on the phone). */
-export async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stackOf(page)).toEqual(names);
-  await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(names.length);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = (a.effect as KeyframeEffect | null)?.target;
-      return a.playState !== 'running' || !target?.classList.contains('ion-page');
-    }),
-  );
+/** Signs in through the sign-in page and waits for the user's home to stand alone. */
+export async function signInThroughPage(page: Page, phone: string, home: string): Promise<void> {
+  await toLoginPage(page);
+  await typeInto(page, '请输入账号', phone);
+  await typeInto(page, '请输入密码', PASSWORD);
+  await button(page, '确认').click();
+  await expectStack(page, [home]);
 }
+
+/**
+ * The code checks of a form whose other fields pass: a code typed before one was asked for is
+ * refused, then a code is asked for and the form is sent with the code field emptied. The toasts
+ * these give, in order, are CODE_CHECK_TOASTS.
+ */
+export async function submitThroughCodeChecks(page: Page, submit: Locator): Promise<void> {
+  await typeInto(page, '验证码', SMS_CODE);
+  await submit.click();
+  await field(page, '验证码').fill('');
+  await button(page, '获取验证码').click();
+  await standin.waitForRequests('sendCode');
+  await submit.click();
+}
+
+export const CODE_CHECK_TOASTS = ['请先获取验证码', '验证码已发送', '请输入验证码'];
 
 /** Records, from the first load on, every stored key written (without the store's prefix), in order. */
 export async function recordStoreWrites(page: Page): Promise<void> {
@@ -57,26 +76,4 @@ export function button(page: Page, name: string) {
 }
 
 /** A screenshot of the screen as the user sees it, once the page's pictures have loaded. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  await page.waitForTimeout(400); // the page's slide-in animation
-  await page.screenshot({ path: `screenshots/account-${name}.png` });
-}
-
-/** Every toast shown so far, in order, read as each one appears. */
-export async function watchToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.tagName === 'ION-TOAST')
-            w.__toasts.push((n as HTMLElement & { message?: string }).message ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-export function toastsShown(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
+export const screenshot = screenshotter('account-', 400);

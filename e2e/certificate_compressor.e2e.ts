@@ -1,11 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
+import { fixtureJpeg } from './support/jpeg';
 import { standin } from './support/standin';
 import {
   answerFileChooser,
   chooseSource,
   expectSlotShows,
   filePart,
-  loadingDialog,
+  uploadDialog,
   openCertificatePage,
 } from './certificate_support';
 
@@ -14,7 +15,7 @@ import {
 
 /** A 4000 x 3000 JPEG with a photo's grain: shapes, gradients and sensor-like noise. */
 async function twelveMegapixelPhoto(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
+  await page.evaluate(() => {
     const w = 4000;
     const h = 3000;
     const canvas = document.createElement('canvas');
@@ -44,14 +45,9 @@ async function twelveMegapixelPhoto(page: Page): Promise<Buffer> {
       d[i + 2] += n;
     }
     ctx.putImageData(img, 0, 0);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.92));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(bin);
+    window.__fixtureCanvas = canvas;
   });
-  return Buffer.from(b64, 'base64');
+  return fixtureJpeg(page, 0.92);
 }
 
 test('a 12-megapixel camera photo is compressed in the browser before the face check', async ({ page }) => {
@@ -66,7 +62,7 @@ test('a 12-megapixel camera photo is compressed in the browser before the face c
   const chosen = answerFileChooser(page, 'IMG_12MP.jpg', photo);
   await chooseSource(page, '上传人像面', '拍照');
   await chosen;
-  await expect(loadingDialog(page)).toHaveCount(0, { timeout: 60_000 });
+  await expect(uploadDialog(page)).toHaveCount(0, { timeout: 60_000 });
   await expectSlotShows(page, '上传人像面', 'local');
 
   const [face] = await standin.requests('face');

@@ -7,7 +7,7 @@ import {
   chooseSource,
   dialogsShown,
   expectSlotShows,
-  loadingDialog,
+  uploadDialog,
   makeJpeg,
   openCertificatePage,
   sheetButton,
@@ -29,7 +29,7 @@ async function galleryPhoto(page: Page, caption: string, w = 800, h = 500) {
 
 /** Waits for the dialog to be gone and gives the toasts, checking none came while it was open. */
 async function afterPipeline(page: Page, toasts: number): Promise<string[]> {
-  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(uploadDialog(page)).toHaveCount(0);
   await expect.poll(async () => (await toastsShown(page)).length).toBe(toasts);
   await page.waitForTimeout(300); // nothing else follows
   const records = await toastRecords(page);
@@ -69,7 +69,7 @@ test.describe('upload failures', () => {
     await expect.poll(() => toastsShown(page)).toEqual(['验证失败', '身份证未通过验证']);
     // A second reading that succeeds lets the member through.
     await galleryPhoto(page, '上传正面照');
-    await expect(loadingDialog(page)).toHaveCount(0);
+    await expect(uploadDialog(page)).toHaveCount(0);
     await confirm(page).click();
     await expect.poll(async () => (await closedWith(page)).length).toBe(1);
   });
@@ -88,7 +88,7 @@ test.describe('face check', () => {
     await openCertificatePage(page, 1);
     await standin.script('face', { json: null });
     await galleryPhoto(page, '上传人像面');
-    await expect(loadingDialog(page)).toHaveCount(0);
+    await expect(uploadDialog(page)).toHaveCount(0);
     await expect.poll(() => toastsShown(page)).toEqual(['未识别到可用人脸']);
     await expectSlotShows(page, '上传人像面', 'placeholder');
   });
@@ -203,19 +203,19 @@ test.describe('the upload dialog and the back key', () => {
     await standin.script('uploadsinglefile', { hold: true, merge: { msg: 'http://cdn.test/front.jpg' } });
     await galleryPhoto(page, '上传正面照');
     await standin.waitForRequests('uploadsinglefile', 1);
-    await expect(loadingDialog(page)).toBeVisible();
+    await expect(uploadDialog(page)).toBeVisible();
     // A tap outside leaves it open.
     await page.mouse.click(20, 800);
-    await expect(loadingDialog(page)).toBeVisible();
+    await expect(uploadDialog(page)).toBeVisible();
     await pressBack(page);
-    await expect(loadingDialog(page)).toHaveCount(0);
+    await expect(uploadDialog(page)).toHaveCount(0);
     await expect(topPage(page).getByRole('heading', { name: '上传证件' })).toBeVisible();
 
     // Another slot, while the front is still on its way.
     await standin.script('uploadsinglefile', { merge: { msg: 'http://cdn.test/work.jpg' } });
     await galleryPhoto(page, '上传工作证');
     await expectSlotShows(page, '上传工作证', 'local');
-    await expect(loadingDialog(page)).toHaveCount(0);
+    await expect(uploadDialog(page)).toHaveCount(0);
     await expectSlotShows(page, '上传正面照', 'placeholder');
 
     // The front's answer comes: it fills the front, and closes nothing.

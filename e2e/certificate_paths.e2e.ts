@@ -1,14 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standin, ACCOUNTS } from './support/standin';
+import { faceUrl, standin, ACCOUNTS } from './support/standin';
 import { closedWith, topPage } from './support/app';
 import {
   answerFileChooser,
   chooseSource,
   expectSlotShows,
-  FACE_URL,
   filePart,
   lastResult,
-  loadingDialog,
+  uploadDialog,
   makeJpeg,
   openCertificatePage,
   screenshot,
@@ -49,11 +48,11 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   await expect(topPage(page).getByRole('button', { name: '拍照' })).toBeEnabled();
   await screenshot(page, 'camera-front');
   await shootCardCamera(page);
-  await expect(loadingDialog(page)).toBeVisible();
+  await expect(uploadDialog(page)).toBeVisible();
   await standin.waitForRequests('uploadsinglefile', 1);
   await screenshot(page, 'loading-dialog');
   await standin.release('uploadsinglefile');
-  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(uploadDialog(page)).toHaveCount(0);
   await expect(cardName(page)).toHaveText('韩梅');
   await expect(cardNumber(page)).toHaveText('320102199403031357');
   await expectSlotShows(page, '上传正面照', 'local');
@@ -79,7 +78,7 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   await expect(topPage(page).getByRole('button', { name: '拍照' })).toBeEnabled();
   await screenshot(page, 'camera-back');
   await shootCardCamera(page);
-  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(uploadDialog(page)).toHaveCount(0);
   await expectSlotShows(page, '上传国徽面', 'local');
   const backUpload = (await standin.requests('uploadsinglefile'))[1];
   expect(filePart(backUpload).filename).toMatch(/^\d{13}_compressed\.jpg$/);
@@ -91,7 +90,7 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   const chosen = answerFileChooser(page, 'IMG_0001.jpg', portrait);
   await chooseSource(page, '上传人像面', '拍照');
   await chosen;
-  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(uploadDialog(page)).toHaveCount(0);
   await expectSlotShows(page, '上传人像面', 'local');
   const [face] = await standin.requests('face');
   const facePart = filePart(face);
@@ -113,7 +112,7 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   expect(result).toEqual({
     fImage: 'http://cdn.test/front.jpg',
     bImage: 'http://cdn.test/back.jpg',
-    hImage: ` ${FACE_URL()}/images/hand-1.jpg`,
+    hImage: ` ${faceUrl()}/images/hand-1.jpg`,
     realname: '韩梅',
     idcard: '320102199403031357',
   });
@@ -182,13 +181,13 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   await chosen;
   await expect.poll(async () => (await standin.requests('uploadsinglefile')).length).toBe(4);
   expect(filePart((await standin.requests('uploadsinglefile'))[3]).size).toBe(work.length);
-  await expect(loadingDialog(page)).toHaveCount(0);
+  await expect(uploadDialog(page)).toHaveCount(0);
 
   await confirm(page).click();
   const result = (await lastResult(page)) as Record<string, string>;
   expect(Object.keys(result).sort()).toEqual(['bImage', 'fImage', 'hImage', 'idcard', 'realname', 'wImage']);
   expect(result.wImage).toBe('http://cdn.test/work-2.jpg');
-  expect(result.hImage).toBe(` ${FACE_URL()}/images/hand-2.jpg`);
+  expect(result.hImage).toBe(` ${faceUrl()}/images/hand-2.jpg`);
   expect(result.fImage).toMatch(/^http:\/\//);
   expect(await nthToast(page, 4)).toBe('请上传工作证'); // nothing more was said
 });

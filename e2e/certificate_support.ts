@@ -1,23 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, standin, type LoggedRequest } from './support/standin';
-import { closedWith, openPage, topPage } from './support/app';
+import { ACCOUNTS, PASSWORD, loginAt, standin, type LoggedRequest } from './support/standin';
+import { closedWith, openApp, openPage, topPage } from './support/app';
+import { sheetButton } from './support/photos';
+import { fixtureJpeg } from './support/jpeg';
+import { screenshotter } from './support/screens';
+
+export { sheetButton, uploadDialog } from './support/photos';
 
 // Steps shared by the certificate browser tests: opening the page signed in or as a newcomer,
 // the photo-source sheet, photos for the file chooser, reading the request log.
-
-export const FACE_URL = () => `http://127.0.0.1:${Number(new URL(process.env.STANDIN_URL!).port) + 1}/face`;
-
-/** Signs in at the stand-in as a seeded member and gives the token it issued. */
-export async function tokenOf(account: keyof typeof ACCOUNTS): Promise<string> {
-  const res = await fetch(`${process.env.STANDIN_URL}/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', version: '1.0.0' },
-    body: JSON.stringify({ username: ACCOUNTS[account].phone, password: PASSWORD }),
-  });
-  const answer = (await res.json()) as { code: number; token: string };
-  expect(answer.code).toBe(200);
-  return answer.token;
-}
 
 /**
  * Opens the certificate page. With `member`, the stored "loginToken" is that member's (as on
@@ -33,7 +24,9 @@ export async function openCertificatePage(
   await watchToasts(page);
   await standin.reset();
   if (holdRecord) await standin.script('getUserAuthByUserId', { hold: true });
-  const stored: Record<string, string> = member ? { loginToken: await tokenOf(member) } : {};
+  const stored: Record<string, string> = member
+    ? { loginToken: await loginAt(ACCOUNTS[member].phone, PASSWORD) }
+    : {};
   await startApp(page, stored);
   await openPage(page, 'UploadCertificatePage', { registerRole });
   await expect(topPage(page).getByRole('heading', { name: '上传证件' })).toBeVisible();
@@ -42,13 +35,7 @@ export async function openCertificatePage(
 
 /** Loads the app with these stored settings and waits for the splash page to have decided. */
 export async function startApp(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, stored);
-  await page.goto('/');
+  await openApp(page, stored, { reset: false });
   // The splash page replaces the whole stack once it has decided; open pages after that.
   await expect(topPage(page)).toBeVisible();
   await expect(topPage(page).locator('.splash-page')).toHaveCount(0);
@@ -63,12 +50,6 @@ export async function expectSlotShows(page: Page, caption: string, what: 'placeh
   await expect(slot(page, caption)).toHaveAttribute('data-picture', what);
 }
 
-export function sheetButton(page: Page, label: '相册' | '拍照' | '取消') {
-  return page
-    .locator('ion-action-sheet.photo-source-sheet')
-    .getByRole('button', { name: label, exact: true });
-}
-
 /** Taps a slot and chooses a label of the photo-source sheet. */
 export async function chooseSource(page: Page, caption: string, label: '相册' | '拍照' | '取消') {
   await slot(page, caption).click();
@@ -78,8 +59,8 @@ export async function chooseSource(page: Page, caption: string, label: '相册' 
 
 /** A JPEG drawn in the browser: a gradient with a few shapes, `w` x `h` pixels. */
 export async function makeJpeg(page: Page, w: number, h: number, quality = 0.9): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    async ({ w, h, quality }) => {
+  await page.evaluate(
+    ({ w, h }) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -94,16 +75,11 @@ export async function makeJpeg(page: Page, w: number, h: number, quality = 0.9):
       ctx.beginPath();
       ctx.arc(w * 0.7, h * 0.5, Math.min(w, h) * 0.2, 0, Math.PI * 2);
       ctx.fill();
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', quality));
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let bin = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(bin);
+      window.__fixtureCanvas = canvas;
     },
-    { w, h, quality },
+    { w, h },
   );
-  return Buffer.from(b64, 'base64');
+  return fixtureJpeg(page, quality);
 }
 
 /** Answers the next file chooser (the gallery or the system camera) with this photo. */
@@ -125,9 +101,6 @@ export async function shootCardCamera(page: Page): Promise<void> {
   await expect(shutter).toBeEnabled();
   await shutter.click();
 }
-
-export const loadingDialog = (page: Page) =>
-  page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
 
 export function filePart(request: LoggedRequest, name = 'file') {
   const part = request.parts.find((p) => p.name === name && p.filename !== undefined);
@@ -186,8 +159,4 @@ export function dialogsShown(page: Page): Promise<number> {
 }
 
 /** A screenshot of the screen as the user sees it, once its pictures have loaded. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `screenshots/cert-${name}.png` });
-}
+export const screenshot = screenshotter('cert-', 450);

@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressBack, topPage } from './support/app';
+import { openSignedIn, pressBack, topPage } from './support/app';
 import { ACCOUNTS, standin, type Answer } from './support/standin';
+import { stackOf } from './support/stack';
 
 // The guard's home: the header from "userInfo", the tiles and alarm card that open pages above it
 // all, the three gate lists under their tabs, and where each page they open lands.
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/guard-home-${name}.png` });
-const stack = (page: Page) => page.evaluate(() => window.__sovira?.stack() ?? []);
 const expectStack = (page: Page, names: string[]) =>
-  expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(names);
+  expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
 const home = (page: Page) => page.locator('.se-home');
 const tab = (page: Page, name: string) => home(page).getByRole('tab', { name });
 const cards = (page: Page) => home(page).locator('.gate-card');
@@ -39,11 +39,7 @@ async function openHome(page: Page, scripts: Record<string, Answer[]> = {}): Pro
       true,
     );
   });
-  await standin.reset();
-  const { token, userType } = await standin.token(ACCOUNTS.guard.phone);
-  for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
-  const stored = { phone: ACCOUNTS.guard.phone, token, loginType: String(userType), loginToken: token };
-  await openApp(page, stored, { reset: false });
+  await openSignedIn(page, 'guard', scripts);
   await expectStack(page, ['SEMineHomePage']);
 }
 
@@ -318,7 +314,7 @@ test.describe('the three lists', () => {
       await home(page).getByRole('button', { name: '查看来访记录' }).click();
       await expect(bandTitle(page)).toHaveText('来访记录');
       await standin.waitForRequests('visitSERecord', 1);
-      expect(await stack(page)).toEqual(['SEMineHomePage']);
+      expect(await stackOf(page)).toEqual(['SEMineHomePage']);
       await pressBack(page);
       await expect(home(page).locator('.gate-list__empty-text')).toBeVisible();
       await expect(bandTitle(page)).toHaveCount(0);
@@ -345,7 +341,7 @@ test.describe('what the cards and tiles open', () => {
     const [detail] = await standin.waitForRequests('visitSEDetail', 1);
     expect(detail.query).toEqual({ id: '6' });
     // Pushed on the nested stack: the main stack holds the home alone.
-    expect(await stack(page)).toEqual(['SEMineHomePage']);
+    expect(await stackOf(page)).toEqual(['SEMineHomePage']);
     await settled(page);
     await shot(page, 'detail');
     await pressBack(page);

@@ -11,7 +11,7 @@ import {
   openOnTop,
   shot,
   signIn,
-  stack,
+  stackOf,
 } from './guard_lists_support';
 
 // The guard's blacklist and alarm lists: what they ask for, searching, the page of ten, opening
@@ -130,7 +130,7 @@ for (const list of LISTS) {
       // Neither row names an entry: a tap opens nothing.
       await rows(page).first().click();
       await page.waitForTimeout(400);
-      expect((await stack(page)).at(-1)).toBe(list.name);
+      expect((await stackOf(page)).at(-1)).toBe(list.name);
     });
 
     test('shows only the page of ten it got; scrolling to the end asks for nothing more', async ({
@@ -470,7 +470,7 @@ test.describe('the bound devices (BindDevicePage)', () => {
     await shot(page, 'devices');
     await cards.first().click();
     await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['SEMineHomePage', 'BindDevicePage']);
+    expect(await stackOf(page)).toEqual(['SEMineHomePage', 'BindDevicePage']);
     await top.getByRole('button', { name: '返回' }).click();
     await expectStack(page, ['SEMineHomePage']);
   });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openApp, pressBack, storedKeys, toast, topPage } from './support/app';
 import { ACCOUNTS, standin, type AccountName } from './support/standin';
+import { chooseFromGallery, sheetButton, uploadDialog } from './support/photos';
 import {
   CDN,
   RequestLog,
@@ -10,26 +11,22 @@ import {
   openOnTop,
   shot,
   signIn,
-  stack,
+  stackOf,
 } from './guard_lists_support';
 
 // The personal information page of every user type with its avatar change, and the settings page
 // with the password change and sign-out.
 
 const avatarImg = (page: Page) => topPage(page).locator('.personal-avatar img.guard-avatar');
-const sheetButton = (page: Page, name: string) =>
-  page.locator('ion-action-sheet').getByRole('button', { name, exact: true });
-const uploadDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
 const row = (page: Page, label: string) => topPage(page).getByTestId(`row-${label}`);
 
 /** Taps the avatar, chooses "相册" and hands the file chooser a picture. */
 async function changeFromGallery(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: '更换头像' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await sheetButton(page, '相册').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: await galleryPicture() });
+  await chooseFromGallery(page, topPage(page).getByRole('button', { name: '更换头像' }), {
+    name: 'avatar.png',
+    mimeType: 'image/png',
+    buffer: await galleryPicture(),
+  });
 }
 
 async function openProfile(page: Page, account: AccountName): Promise<RequestLog> {
@@ -297,7 +294,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     await log.waitFor('uploadsinglefile', 1);
     await pressBack(page);
     await expect(uploadDialog(page)).toHaveCount(0);
-    expect(await stack(page)).toEqual(['SEMineHomePage', 'PersonalInfoPage']);
+    expect(await stackOf(page)).toEqual(['SEMineHomePage', 'PersonalInfoPage']);
     await standin.release('uploadsinglefile');
     await log.waitFor('updateHead', 1);
     await expect(avatarImg(page)).toHaveAttribute('src', /^blob:/);
@@ -314,7 +311,7 @@ test.describe('the settings page (BaseResetPage)', () => {
     await shot(page, 'settings');
     await topPage(page).getByText('版本更新').click();
     await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['SEMineHomePage', 'BaseResetPage']);
+    expect(await stackOf(page)).toEqual(['SEMineHomePage', 'BaseResetPage']);
 
     await topPage(page).getByRole('button', { name: '登录密码' }).click();
     await expectStack(page, ['SEMineHomePage', 'BaseResetPage', 'UpdatePwdPage']);
@@ -341,7 +338,7 @@ test.describe('the settings page (BaseResetPage)', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await stack(page)).toEqual(['MineHomePage', 'BaseResetPage']);
+    expect(await stackOf(page)).toEqual(['MineHomePage', 'BaseResetPage']);
     const kept = await storedKeys(page);
     expect(Object.keys(kept).sort()).toEqual(['loginToken', 'loginType', 'phone', 'token']);
 
@@ -352,6 +349,6 @@ test.describe('the settings page (BaseResetPage)', () => {
     expect(await storedKeys(page)).toEqual({ phone: ACCOUNTS.riderEleme.phone });
     await pressBack(page);
     await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['LoginPage']);
+    expect(await stackOf(page)).toEqual(['LoginPage']);
   });
 });

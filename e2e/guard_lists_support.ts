@@ -1,27 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 import { openPage, openSignedIn, topPage } from './support/app';
+import { screenshotter } from './support/screens';
+import { expectStack, stackOf } from './support/stack';
 import { standin, type AccountName, type LoggedRequest } from './support/standin';
+
+export { expectStack, stackOf } from './support/stack';
 
 // Shared steps of the guard's list, detail, device, profile and settings browser tests.
 
 /** A screenshot once the page transition has ended. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `screenshots/guard-lists-${name}.png` });
-}
-
-export const stack = (page: Page) => page.evaluate(() => window.__sovira?.stack() ?? []);
-
-export async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(names);
-}
+export const shot = screenshotter('guard-lists-', 700, { images: false });
 
 /** Opens a page over the signed-in home and waits until it is the page on top. */
 export async function openOnTop(page: Page, name: string, props: object = {}): Promise<void> {
-  const before = (await stack(page)).length;
+  const before = (await stackOf(page)).length;
   await openPage(page, name, props);
-  await expect.poll(async () => (await stack(page)).length).toBe(before + 1);
-  await expect.poll(async () => (await stack(page)).at(-1)).toBe(name);
+  await expect.poll(async () => (await stackOf(page)).length).toBe(before + 1);
+  await expect.poll(async () => (await stackOf(page)).at(-1)).toBe(name);
 }
 
 /** The CDN host the test build shows pictures from, and the stand-in's two bucket hosts. */

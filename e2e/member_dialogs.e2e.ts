@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
-import {
-  countOf,
-  dialog,
-  expectStack,
-  openMember,
-  screenshot,
-  toastsShown,
-  watchToasts,
-} from './member_support';
+import { countOf, dialog, expectStack, screenshot, toastsShown, watchToasts } from './member_support';
 
 // Registering the visit at hand from the home's banner: the checks, the body as it reaches the
 // back end, the registration in the member's records, and the dialog's refusals and dismissals.
@@ -86,7 +78,7 @@ test('a rider registers: community, floor and room go in the rider key order', a
 test('a refusal shows its msg and keeps the dialog with its texts; a failed request shows nothing', async ({
   page,
 }) => {
-  await openMember(page, 'riderMeituan', {
+  await openSignedIn(page, 'riderMeituan', {
     updateVisitInfo: [{ json: { code: 500, msg: '登记失败，请稍后再试' } }, { status: 502 }],
   });
   await openDialog(page, '骑手登记');

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin } from './support/standin';
 import { expectToast, openSignedIn, pressBack, storedKeys, topPage } from './support/app';
-import {
-  countOf,
-  expectStack,
-  openMember,
-  screenshot,
-  testId,
-  toastsShown,
-  watchToasts,
-} from './member_support';
+import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The rider and visitor home: who is signed in, how long the registration holds, the count and
 // the recent passages per kind of member; the expired member sent to re-authenticate; failed and
@@ -122,7 +114,7 @@ test('the rider card of a waiting visit: orange title of the start and only the 
 test('before any answer: no name, empty role line, no fill, 共计0次, no banner, no list', async ({
   page,
 }) => {
-  await openMember(page, 'riderMeituan', { userInfo: [{ hold: true }], getRiderCount: [{ hold: true }] });
+  await openSignedIn(page, 'riderMeituan', { userInfo: [{ hold: true }], getRiderCount: [{ hold: true }] });
   await standin.waitForRequests('userInfo');
   await standin.waitForRequests('getRiderCount');
   await expect(testId(page, 'record-count')).toHaveText('出入记录共计0次');
@@ -146,7 +138,7 @@ test('before any answer: no name, empty role line, no fill, 共计0次, no banne
 });
 
 test('the count arriving after the user record makes the list ask again', async ({ page }) => {
-  await openMember(page, 'visitor', { getRiderCount: [{ hold: true }] });
+  await openSignedIn(page, 'visitor', { getRiderCount: [{ hold: true }] });
   await expect(cards(page).first()).toBeVisible();
   expect(await countOf('riderRecord')).toBe(1);
   await standin.release('getRiderCount');
@@ -180,7 +172,7 @@ test('an expired registration: toast, token removed, re-authentication above the
 
 test.describe('failed and odd answers', () => {
   test('a failed "userInfo": empty header, no banner, no list; the count still shows', async ({ page }) => {
-    await openMember(page, 'riderMeituan', { userInfo: [{ status: 500 }] });
+    await openSignedIn(page, 'riderMeituan', { userInfo: [{ status: 500 }] });
     await expect(testId(page, 'record-count')).toHaveText('出入记录共计5次');
     await standin.waitForRequests('userInfo');
     await page.waitForTimeout(400);
@@ -191,7 +183,7 @@ test.describe('failed and odd answers', () => {
   });
 
   test('a "userInfo" answer without a data object leaves the header empty', async ({ page }) => {
-    await openMember(page, 'riderMeituan', { userInfo: [{ json: { code: 200, msg: 'ok', data: null } }] });
+    await openSignedIn(page, 'riderMeituan', { userInfo: [{ json: { code: 200, msg: 'ok', data: null } }] });
     await expect(testId(page, 'record-count')).toHaveText('出入记录共计5次');
     await page.waitForTimeout(400);
     await expect(testId(page, 'member-name')).toHaveText('');
@@ -200,7 +192,7 @@ test.describe('failed and odd answers', () => {
 
   for (const data of ['7', 2.5, null]) {
     test(`a count of ${JSON.stringify(data)} leaves 0`, async ({ page }) => {
-      await openMember(page, 'riderMeituan', { getRiderCount: [{ json: { code: 200, data } }] });
+      await openSignedIn(page, 'riderMeituan', { getRiderCount: [{ json: { code: 200, data } }] });
       await expect(testId(page, 'member-name')).toHaveText(ACCOUNTS.riderMeituan.name);
       await standin.waitForRequests('getRiderCount');
       await page.waitForTimeout(300);
@@ -211,7 +203,7 @@ test.describe('failed and odd answers', () => {
   test('a user type other than 1 and 2: visitor badge, no role line, no banner, no list', async ({
     page,
   }) => {
-    await openMember(page, 'riderMeituan', {
+    await openSignedIn(page, 'riderMeituan', {
       userInfo: [{ merge: { data: { userType: 3, realName: '某人', invalidTime: '4天', invalid: 0 } } }],
     });
     await expect(testId(page, 'member-name')).toHaveText('某人');
@@ -229,7 +221,7 @@ test.describe('failed and odd answers', () => {
   });
 
   test('an "invalidTime" that does not start with whole days draws no fill', async ({ page }) => {
-    await openMember(page, 'riderEleme', {
+    await openSignedIn(page, 'riderEleme', {
       userInfo: [
         {
           merge: {
@@ -243,7 +235,7 @@ test.describe('failed and odd answers', () => {
   });
 
   test('a rider list answer with code 401 shows nothing; an empty one shows 无数据', async ({ page }) => {
-    await openMember(page, 'riderMeituan', {
+    await openSignedIn(page, 'riderMeituan', {
       getRiderCount: [{ hold: true }],
       riderRecord: [
         { json: { code: 401, msg: '登录状态已过期，请重新登录' } },

@@ -1,15 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin, type AccountName } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
-import {
-  countOf,
-  expectStack,
-  openMember,
-  screenshot,
-  testId,
-  toastsShown,
-  watchToasts,
-} from './member_support';
+import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The owner home per review status, the submission through the owner profile page that makes it
 // ask again, and the answers it must survive.
@@ -45,7 +37,7 @@ for (const [account, status, picture, text, submit, resubmit] of statuses) {
 
 test('the avatar is shown as received, image-bucket host included', async ({ page }) => {
   const avatar = 'http://bucket-one.example/files/avatars/u7.png';
-  await openMember(page, 'ownerMatched', {
+  await openSignedIn(page, 'ownerMatched', {
     userInfo: [{ merge: { data: { userType: 3, realName: '周婷', status: 0, avatar } } }],
   });
   await expect(topPage(page).locator('.member-avatar__img')).toHaveAttribute('src', avatar);
@@ -112,7 +104,7 @@ for (const [name, target] of [
 
 test.describe('answers the page must survive', () => {
   test('a failed request leaves the page blank, with no message', async ({ page }) => {
-    await openMember(page, 'ownerMatched', { userInfo: [{ status: 500 }] });
+    await openSignedIn(page, 'ownerMatched', { userInfo: [{ status: 500 }] });
     await standin.waitForRequests('userInfo');
     await page.waitForTimeout(400);
     await expect(topPage(page).locator('.owner-home--blank')).toBeVisible();
@@ -124,7 +116,7 @@ test.describe('answers the page must survive', () => {
   test('no data object, or a status without a text: unAudit picture, no button, no text', async ({
     page,
   }) => {
-    await openMember(page, 'ownerMatched', { userInfo: [{ json: { code: 200, msg: '', data: 'none' } }] });
+    await openSignedIn(page, 'ownerMatched', { userInfo: [{ json: { code: 200, msg: '', data: 'none' } }] });
     await expect(access(page)).toBeVisible();
     await expect(testId(page, 'member-name')).toHaveText('');
     await expect(testId(page, 'audit-text')).toHaveText('');
@@ -134,7 +126,7 @@ test.describe('answers the page must survive', () => {
   });
 
   test('status 1: no way to submit', async ({ page }) => {
-    await openMember(page, 'ownerMatched', {
+    await openSignedIn(page, 'ownerMatched', {
       userInfo: [{ merge: { data: { userType: 3, realName: '周婷', status: 1 } } }],
     });
     await expect(testId(page, 'member-name')).toHaveText('周婷');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openApp, storedKeys, topPage } from './support/app';
-import { PASSWORD, SMS_CODE, standin } from './support/standin';
-import { expectStack } from './account_support';
+import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { expectStack } from './support/stack';
 import {
   certificatesFromGallery,
   openProfessionSheet,
@@ -11,8 +11,6 @@ import {
 
 // A rider and a visitor register from the role choice to the sign-in page, with the
 // certificates taken from the gallery, and then sign in with the new account.
-
-const faceUrl = () => `http://127.0.0.1:${Number(new URL(process.env.STANDIN_URL!).port) + 1}/face`;
 
 /** The name and number the stand-in reads off any identity card of a newcomer. */
 const CARD = { name: '韩梅', number: '320102199403031357' };
@@ -69,6 +67,12 @@ async function confirmAndSignIn(page: Page, phone: string, userType: string) {
   expect(signIn.json).toEqual({ username: phone, password: PASSWORD });
 }
 
+/** The body of the "registerStep2" request the app sent. */
+async function sentRegistration(): Promise<Record<string, unknown>> {
+  const [sent] = await standin.requests('registerStep2');
+  return JSON.parse(sent.body) as Record<string, unknown>;
+}
+
 test('a rider registers end to end and signs in with the new account', async ({ page }) => {
   const phone = '13712340001';
   await stepOne(page, '我是骑手', '键入的名字', phone);
@@ -81,8 +85,7 @@ test('a rider registers end to end and signs in with the new account', async ({ 
 
   await confirmAndSignIn(page, phone, '1');
 
-  const [sent] = await standin.requests('registerStep2');
-  const body = JSON.parse(sent.body) as Record<string, unknown>;
+  const body = await sentRegistration();
   expect(Object.keys(body)).toEqual([
     'realName',
     'mobile',
@@ -125,8 +128,7 @@ test('a visitor registers end to end and signs in with the new account', async (
 
   await confirmAndSignIn(page, phone, '2');
 
-  const [sent] = await standin.requests('registerStep2');
-  const body = JSON.parse(sent.body) as Record<string, unknown>;
+  const body = await sentRegistration();
   expect(Object.keys(body)).toEqual([
     'realName',
     'mobile',

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
 import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectStack } from './account_support';
+import { expectStack } from './support/stack';
 import {
   openOverRoleChoice,
   openProfessionSheet,

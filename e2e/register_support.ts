@@ -1,25 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { drawPicture } from '../devserver/png';
 import { openApp, openPage, topPage } from './support/app';
-import { expectStack } from './account_support';
-import { standin } from './support/standin';
+import { chooseFromGallery, uploadDialog } from './support/photos';
+import { screenshotter } from './support/screens';
+import { expectStack } from './support/stack';
+import { loginAt, standin } from './support/standin';
+
+export { uploadDialog } from './support/photos';
 
 // Steps shared by the registration browser tests: signing in behind the app's back to get a
 // token, the platform sheet, picking a photo from the "gallery" (the browser's file chooser),
 // and screenshots.
-
-/** Signs in at the stand-in directly and gives the token its "login" answer carries. */
-export async function tokenFor(phone: string, password: string): Promise<string> {
-  const res = await fetch(`${process.env.STANDIN_URL}/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: phone, password }),
-  });
-  const answer = (await res.json()) as { code: number; token?: string };
-  if (answer.code !== 200 || !answer.token)
-    throw new Error(`login of ${phone} failed: ${JSON.stringify(answer)}`);
-  return answer.token;
-}
 
 /**
  * Starts the app with these stored settings, waits for the splash to settle on its first page
@@ -38,17 +29,7 @@ export async function openOverRoleChoice(
     beforeOpen,
   }: { root?: string; keepStandin?: boolean; beforeOpen?: () => Promise<void> } = {},
 ): Promise<void> {
-  if (keepStandin) {
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return; // only on the first load of the test
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, v);
-    }, stored);
-    await page.goto('/');
-  } else {
-    await openApp(page, stored);
-  }
+  await openApp(page, stored, { reset: !keepStandin });
   await expectStack(page, [root]);
   await beforeOpen?.();
   await openPage(page, name, props);
@@ -58,7 +39,7 @@ export async function openOverRoleChoice(
 /** A fresh stand-in, then a token of a seeded account issued by it. */
 export async function freshTokenFor(phone: string, password: string): Promise<string> {
   await standin.reset();
-  return tokenFor(phone, password);
+  return loginAt(phone, password);
 }
 
 /** The platform sheet on screen. */
@@ -94,15 +75,8 @@ export function galleryPhoto(name: string): { name: string; mimeType: string; bu
  * the picture, as a user picking from the gallery would.
  */
 export async function pickFromGallery(page: Page, opener: Locator, photoName: string): Promise<void> {
-  await opener.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet').getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles(galleryPhoto(photoName));
+  await chooseFromGallery(page, opener, galleryPhoto(photoName));
 }
-
-/** The upload-in-progress dialog. */
-export const uploadDialog = (page: Page): Locator =>
-  page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
 
 /**
  * On the certificate page: every slot filled from the gallery (the work card only for a rider),
@@ -119,7 +93,5 @@ export async function certificatesFromGallery(page: Page, rider: boolean): Promi
   await topPage(page).getByRole('button', { name: '确认上传' }).click();
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350); // page and sheet transitions end
-  await page.screenshot({ path: `screenshots/${name}.png` });
-}
+/** A screenshot once the page and sheet transitions have ended. */
+export const screenshot = screenshotter('', 350, { images: false });

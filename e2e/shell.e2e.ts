@@ -3,6 +3,7 @@ import { chromium, expect, test, type Page, type Response } from '@playwright/te
 // @ts-expect-error a plain ES module of ours without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { openApp, pressBack, topPage } from './support/app';
+import { stackOf } from './support/stack';
 
 // The shell in the production build: the splash decision from the stored settings, the launch
 // picture, back after the switch, the not-found page, the camera list read at start, the fixed
@@ -10,10 +11,8 @@ import { openApp, pressBack, topPage } from './support/app';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/shell-${name}.png` });
 
-const stack = (page: Page) => page.evaluate(() => window.__sovira?.stack() ?? []);
-
 async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(names);
+  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
   // The stack changes before the page transition ends; the splash leaves the DOM at its end.
   await expect(page.locator('.splash-page')).toHaveCount(0);
 }
@@ -45,7 +44,7 @@ test.describe('the splash decision', () => {
       await pressBack(page);
       await pressBack(page);
       await page.waitForTimeout(300);
-      expect(await stack(page)).toEqual([target]);
+      expect(await stackOf(page)).toEqual([target]);
       await expect(page.locator('.splash-page')).toHaveCount(0);
       await expect(topPage(page)).toBeVisible();
       if (target === 'SelectLoginTypePage' && Object.keys(stored).length === 0)
@@ -71,7 +70,7 @@ test.describe('the splash decision', () => {
       .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
       .toBe(true);
     expect(await img.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    expect(await stack(page)).toEqual(['SplashPage']);
+    expect(await stackOf(page)).toEqual(['SplashPage']);
     await shot(page, 'splash');
     release();
     await expectStack(page, ['SelectLoginTypePage']);
@@ -91,7 +90,7 @@ test('a path with no route shows the not-found page, alone on the stack', async 
   await shot(page, 'not-found');
   await pressBack(page);
   await page.waitForTimeout(300);
-  expect(await stack(page)).toEqual(['WidgetNotFound']);
+  expect(await stackOf(page)).toEqual(['WidgetNotFound']);
 });
 
 test.describe('the camera list read at start', () => {
@@ -218,6 +217,10 @@ test.describe('text scale and theme', () => {
 });
 
 test.describe('the start-up budget', () => {
+  // The sizes are exact, but long-task timings also measure whatever else the machine is doing
+  // (the other test shards run beside this one): a slow attempt is measured again in a fresh
+  // browser context before it counts as a failure.
+  test.describe.configure({ retries: 2 });
   const KIB = 1024;
 
   for (const [label, stored, target] of [

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { ACCOUNTS, standin, type AccountName } from './standin';
+import { ACCOUNTS, standin, type AccountName, type Answer } from './standin';
 
 // Shared steps of the browser tests: start the app with stored settings, find the page on top,
 // read the toast and the stored keys.
@@ -70,10 +70,16 @@ export async function pressBack(page: Page): Promise<void> {
 /**
  * Opens the app signed in as a seeded account, with the four keys sign-in stores, so a test
  * starts on that user's home page (resolved once the home has replaced the splash). Resets the
- * stand-in first; the sign-in is not in its log.
+ * stand-in first; the sign-in is not in its log. `scripts` are queued after the reset and before
+ * the app loads, so that the home's first requests already get them.
  */
-export async function openSignedIn(page: Page, account: AccountName): Promise<{ token: string }> {
+export async function openSignedIn(
+  page: Page,
+  account: AccountName,
+  scripts: Record<string, Answer[]> = {},
+): Promise<{ token: string }> {
   await standin.reset();
+  for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
   const { token, userType } = await standin.token(ACCOUNTS[account].phone);
   await openApp(
     page,

@@ -49,3 +49,22 @@ export const standin = {
     }
   },
 };
+
+/** The face-check service's address: the port after the stand-in's. */
+export const faceUrl = () => `http://127.0.0.1:${Number(new URL(base()).port) + 1}/face`;
+
+/**
+ * Signs in at the stand-in directly, as the app would (so the "login" request is in its log),
+ * and gives the token its answer carries.
+ */
+export async function loginAt(phone: string, password: string): Promise<string> {
+  const res = await fetch(`${base()}/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', version: '1.0.0' },
+    body: JSON.stringify({ username: phone, password }),
+  });
+  const answer = (await res.json()) as { code: number; token?: string };
+  if (answer.code !== 200 || !answer.token)
+    throw new Error(`login of ${phone} failed: ${JSON.stringify(answer)}`);
+  return answer.token;
+}

@@ -1,10 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useCallback } from 'react';
-import { IonApp, setupIonic } from '../widgets/ionic';
+import { renderMainStack } from '../../tests/support/main_stack';
 import {
-  DialogHost,
-  MainStack,
   NestedStack,
   eagerPage,
   goBack,
@@ -73,15 +71,8 @@ function track(p: Promise<unknown>) {
 
 let run = 0;
 beforeAll(async () => {
-  setupIonic({ mode: 'md', hardwareBackButton: true, animated: false });
   installBackHandler();
-  render(
-    <IonApp>
-      <MainStack root={Probe} rootProps={{ label: 'first' }} />
-      <DialogHost />
-    </IonApp>,
-  );
-  await screen.findByText('first');
+  await renderMainStack(Probe, 'first');
   // ion-app starts listening for the back key once it is idle.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 });

@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { IonApp, setupIonic } from '../widgets/ionic';
-import { DialogHost, MainStack, eagerPage, mainStack } from './navigator';
+import { renderMainStack } from '../../tests/support/main_stack';
+import { eagerPage, mainStack } from './navigator';
 import { Application } from './application';
 import { HouseRouter } from './house_router';
 import { NavigatorUtils } from './navigator_utils';
@@ -71,14 +71,7 @@ describe('NavigatorUtils over the page stack', () => {
   const Stub = ({ label = '' }: { label?: string }) => <p>{label}</p>;
 
   beforeAll(async () => {
-    setupIonic({ mode: 'md', hardwareBackButton: true, animated: false });
-    render(
-      <IonApp>
-        <MainStack root={Stub} rootProps={{ label: 'root page' }} />
-        <DialogHost />
-      </IonApp>,
-    );
-    await screen.findByText('root page');
+    await renderMainStack(Stub, 'root page');
   });
 
   it('clears the stack: the target page is left alone, focus taken away', async () => {

@@ -1,7 +1,8 @@
-import type { ClipboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent } from './ionic';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
+import { clippedChange, noCopyOut, PLAIN_TEXT } from './plain_input';
 import './account_form.css';
 
 // The account pages' one look: no top bar, light status-bar icons over the header picture,
@@ -33,8 +34,6 @@ export function AccountPage({
     </IonContent>
   );
 }
-
-const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 /**
  * A white input box. `kind` "phone" brings up the phone keypad, "password" hides the text and
@@ -69,15 +68,9 @@ export function AccountInput({
         type={password ? 'password' : kind === 'phone' ? 'tel' : 'text'}
         inputMode={kind === 'phone' ? 'tel' : 'text'}
         maxLength={maxLength}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onCopy={password ? refuse : undefined}
-        onCut={password ? refuse : undefined}
-        onChange={(e) =>
-          onChange(maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value)
-        }
+        {...PLAIN_TEXT}
+        {...noCopyOut(password)}
+        onChange={clippedChange(onChange, maxLength)}
       />
       {trailing}
     </div>

@@ -2,34 +2,71 @@ import { usePage, blurFocus } from '../routers/navigator';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
 import { useSystemDark } from '../uitls/theme_utils';
+import './app_bar.css';
 
-/** The top bar: the page's title and a back button; 48 high, the theme's page background. */
-export function MyAppBar({ centerTitle }: { centerTitle: string }) {
-  const page = usePage();
-  // The page background follows the system's brightness: light icons over the dark one.
-  useStatusBarStyle(useSystemDark() ? 'light' : 'dark');
+/**
+ * The back button of every bar: the back picture tinted with the bar's text colour. `className`
+ * places it in its bar; `onBack` is the page's own way of leaving (back or close).
+ */
+export function BackButton({ className, onBack }: { className?: string; onBack: () => void }) {
+  const arrow = `url(${ImageUtils.getAssetImage('ic_back_black')})`;
   return (
-    <header className="my-app-bar">
+    <button
+      type="button"
+      className={className === undefined ? 'back-button' : `back-button ${className}`}
+      aria-label="返回"
+      onClick={onBack}
+    >
+      <span className="back-button__arrow" style={{ maskImage: arrow, WebkitMaskImage: arrow }} />
+    </button>
+  );
+}
+
+/**
+ * The 48 high bar with a centred title; back takes the focus away, then asks the stack to go back
+ * (which lets the page refuse). `className` recolours it; the status bar is left alone.
+ */
+export function TopBar({ title, className }: { title: string; className?: string }) {
+  const page = usePage();
+  return (
+    <header className={className === undefined ? 'my-app-bar' : `my-app-bar ${className}`}>
       <div className="my-app-bar__inner">
-        <h1 className="my-app-bar__title">{centerTitle}</h1>
-        <button
-          type="button"
+        <h1 className="my-app-bar__title">{title}</h1>
+        <BackButton
           className="my-app-bar__back"
-          aria-label="返回"
-          onClick={() => {
+          onBack={() => {
             blurFocus();
             void page.back();
           }}
-        >
-          <span
-            className="my-app-bar__arrow"
-            style={{
-              maskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
-              WebkitMaskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
-            }}
-          />
-        </button>
+        />
       </div>
+    </header>
+  );
+}
+
+/** The top bar: the page's title and a back button; 48 high, the theme's page background. */
+export function MyAppBar({ centerTitle }: { centerTitle: string }) {
+  // The page background follows the system's brightness: light icons over the dark one.
+  useStatusBarStyle(useSystemDark() ? 'light' : 'dark');
+  return <TopBar title={centerTitle} />;
+}
+
+/**
+ * The 90 high blue band of the member pages: the title and back arrow in white along its lower
+ * edge. Back takes the focus away, then closes the page.
+ */
+export function BandBar({ title }: { title: string }) {
+  const page = usePage();
+  return (
+    <header className="band-bar">
+      <BackButton
+        className="band-bar__back"
+        onBack={() => {
+          blurFocus();
+          void page.close();
+        }}
+      />
+      <h1 className="band-bar__title">{title}</h1>
     </header>
   );
 }

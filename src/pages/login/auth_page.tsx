@@ -5,9 +5,8 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsyncAuth, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
-import { AccountPage, LinkRow, PrimaryButton, TextLink } from '../../widgets/account_form';
-import { PROFESSIONS, showProfessionSheet } from '../../widgets/profession_sheet';
-import { AgreementLine, ChoiceRow, RolePicture, RowGroup } from './register_rows';
+import { AccountPage, TextLink } from '../../widgets/account_form';
+import { CertificateRow, ProfessionRow, RegisterFooter, RolePicture, RowGroup } from './register_rows';
 import { asCertificateResult } from './certificate_result';
 import type { CertificateResult } from './account_types';
 
@@ -37,11 +36,6 @@ export function AuthPage() {
   const [chosenProfession, setChosenProfession] = useState<number | null>(null);
   const [certificateResult, setCertificateResult] = useState<CertificateResult | null>(null);
 
-  const openProfessionSheet = async () => {
-    const picked = await showProfessionSheet(PROFESSIONS);
-    if (picked !== null) setChosenProfession(picked);
-  };
-
   const uploadCertificates = async () => {
     const result = asCertificateResult(await page.push(Pages.UploadCertificatePage, { registerRole: 0 }));
     if (result) setCertificateResult(result);
@@ -65,22 +59,10 @@ export function AuthPage() {
       <RolePicture rider />
       <TextLink onTap={() => void page.close()}>上一步</TextLink>
       <RowGroup>
-        <ChoiceRow
-          label="你的职业"
-          value={chosenProfession === null ? null : (PROFESSIONS[chosenProfession] ?? null)}
-          hint="请选择"
-          onTap={() => void openProfessionSheet()}
-        />
-        <ChoiceRow
-          label="上传证件"
-          value={certificateResult === null ? null : '已上传'}
-          hint="点击上传"
-          onTap={() => void uploadCertificates()}
-        />
+        <ProfessionRow chosen={chosenProfession} onChosen={setChosenProfession} />
+        <CertificateRow uploaded={certificateResult !== null} onTap={() => void uploadCertificates()} />
       </RowGroup>
-      <AgreementLine />
-      <PrimaryButton onClick={confirm}>确认</PrimaryButton>
-      <LinkRow lead="已有账号，" link="去登录" onTap={() => void page.push(Pages.LoginPage, {})} />
+      <RegisterFooter onConfirm={confirm} />
     </AccountPage>
   );
 }

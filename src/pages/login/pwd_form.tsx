@@ -1,10 +1,9 @@
-import type { ClipboardEvent, InputHTMLAttributes, ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
+import { noCopyOut, PLAIN_TEXT } from '../../widgets/plain_input';
 import './pwd_form.css';
 
 // The look of the two password forms: a white body, rows of a grey label (70 wide) and an input,
 // a thin line under each row, the button at the bottom.
-
-const refuse = (e: ClipboardEvent) => e.preventDefault();
 
 export function PwdFormBody({ children, button }: { children: ReactNode; button: ReactNode }) {
   return (
@@ -36,12 +35,8 @@ export function PwdRow({
           className="pwd-form__input"
           aria-label={label}
           type={hidden ? 'password' : 'text'}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          onCopy={hidden ? refuse : undefined}
-          onCut={hidden ? refuse : undefined}
+          {...PLAIN_TEXT}
+          {...noCopyOut(hidden)}
         />
         {trailing}
       </div>

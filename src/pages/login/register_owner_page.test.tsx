@@ -21,7 +21,10 @@ const calls = vi.hoisted(() => ({
 vi.mock('../../uitls/toast', () => ({ showToast: (t: unknown) => calls.toasts.push(String(t ?? '')) }));
 vi.mock('../../uitls/image_picker', () => ({ pickImage: async () => calls.picked }));
 vi.mock('../../widgets/photo_source_sheet', () => ({ choosePhotoSource: async () => calls.source }));
-vi.mock('../../uitls/files', () => ({ readFileBlob: async () => new Blob(['x'], { type: 'image/jpeg' }) }));
+vi.mock('../../uitls/files', () => ({
+  readFileBlob: async () => new Blob(['x'], { type: 'image/jpeg' }),
+  imageTypeOf: () => 'image/jpeg',
+}));
 vi.mock('./loading_page', () => ({
   LoadingPage: class {
     show() {}

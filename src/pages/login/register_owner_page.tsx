@@ -1,47 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { blurFocus, usePage } from '../../routers/navigator';
-import {
-  FilePart,
-  requestDravoPostAsync,
-  requestDravoPostAsync2,
-  type ServiceReply,
-} from '../../service/service_method';
+import { usePage } from '../../routers/navigator';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
-import { pickImage, type ImageSource } from '../../uitls/image_picker';
-import { readFileBlob } from '../../uitls/files';
-import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { PrimaryButton } from '../../widgets/account_form';
-import { choosePhotoSource } from '../../widgets/photo_source_sheet';
-import { LoadingPage } from './loading_page';
+import { BandBar } from '../../widgets/app_bar';
+import { avatarChanger } from '../../widgets/avatar_change';
+import { clippedChange, PLAIN_TEXT } from '../../widgets/plain_input';
+import { useFileUrl } from '../../widgets/local_picture';
 import './register_owner_page.css';
 
 /** The body of the owner's "userAuth", every value a text as typed, in the back end's key order. */
 export function ownerAuthBody(idcard: string, floor: string, room: string, avatar: string) {
   return { idcard, ownerFloor: floor, ownerRoom: room, avatar };
-}
-
-/** A documents-directory picture as an address an <img> can show; null while it is read or unreadable. */
-function useFileUrl(path: string | null): string | null {
-  const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let live = true;
-    let made: string | null = null;
-    readFileBlob(path, 'image/jpeg')
-      .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl({ path, url: made });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url !== null && url.path === path ? url.url : null;
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -55,7 +27,6 @@ export function RegisterOwnerPage() {
   const [idcardText, setIdcardText] = useState('');
   const [avatarUrl, setAvatarUrl] = useState('');
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
-  const uploadDialog = useRef<LoadingPage | null>(null);
   // The page "builds" when first shown and after each successful upload; each build asks for
   // "userInfo" again, and the body is drawn from the latest answer (empty while there is none).
   const [builds, setBuilds] = useState(0);
@@ -80,7 +51,6 @@ export function RegisterOwnerPage() {
   );
 
   const disposeResultByUploadImg = (answer: ServiceReply | null, photo: string) => {
-    uploadDialog.current?.close();
     if (answer !== null && answer.code === 200) {
       setAvatarUrl(textOf(answer.msg));
       setAvatarFile(photo);
@@ -89,34 +59,7 @@ export function RegisterOwnerPage() {
       showToast('上传失败');
     }
   };
-
-  const uploadPhoto = async (source: ImageSource) => {
-    let photo: string | null;
-    try {
-      photo = await pickImage(source);
-    } catch {
-      photo = null;
-    }
-    if (photo === null) return;
-    const dialog = new LoadingPage();
-    uploadDialog.current = dialog;
-    dialog.show();
-    const answer = await requestDravoPostAsync2(
-      'uploadsinglefile',
-      { file: new FilePart(photo) },
-      'uploadimage',
-    );
-    disposeResultByUploadImg(answer, photo);
-  };
-  const getImageByCamera = () => uploadPhoto('camera');
-  const getImageByGallery = () => uploadPhoto('gallery');
-
-  const showDemoActionSheet = async () => {
-    blurFocus();
-    const chosen = await choosePhotoSource();
-    if (chosen === 'camera') await getImageByCamera();
-    else if (chosen === 'gallery') await getImageByGallery();
-  };
+  const showDemoActionSheet = avatarChanger({ onUploaded: disposeResultByUploadImg });
 
   const _ownerResult = (answer: ServiceReply | null) => {
     if (answer === null) return;
@@ -138,27 +81,10 @@ export function RegisterOwnerPage() {
     reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
   const recordAvatar = textOf(record.avatar);
   const avatarSrc = avatarFile !== null ? shownAvatar : recordAvatar !== '' ? recordAvatar : null;
-  const backArrow = `url(${ImageUtils.getAssetImage('ic_back_black')})`;
 
   return (
     <IonContent className="register-owner-page">
-      <header className="register-owner-page__band">
-        <button
-          type="button"
-          className="register-owner-page__back"
-          aria-label="返回"
-          onClick={() => {
-            blurFocus();
-            void page.close();
-          }}
-        >
-          <span
-            className="register-owner-page__arrow"
-            style={{ maskImage: backArrow, WebkitMaskImage: backArrow }}
-          />
-        </button>
-        <h1 className="register-owner-page__title">业主资料</h1>
-      </header>
+      <BandBar title="业主资料" />
       <div className="register-owner-page__body">
         <button
           type="button"
@@ -199,11 +125,8 @@ function OwnerRow({
         aria-label={label}
         type="text"
         inputMode="text"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onChange={(e) => onChange(e.target.value)}
+        {...PLAIN_TEXT}
+        onChange={clippedChange(onChange)}
       />
     </label>
   );

@@ -5,7 +5,7 @@ import { showToast } from '../../uitls/toast';
 import { ImageUtils } from '../../uitls/image_utils';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { SmsCodeButton } from './sms_code_button';
+import { PhoneCodeInputs } from './sms_code_button';
 import type { StepOneForm } from './account_types';
 import './account_pages.css';
 
@@ -58,22 +58,13 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
         onChange={setNameText}
         placeholder="请输入你的真实姓名"
       />
-      <AccountInput
-        name="mobile"
-        value={phoneText}
-        onChange={setPhoneText}
-        placeholder="请输入手机号码"
-        kind="phone"
-        maxLength={11}
-      />
-      <AccountInput
-        name="code"
-        value={codeText}
-        onChange={setCodeText}
-        placeholder="验证码"
-        kind="phone"
-        maxLength={6}
-        trailing={<SmsCodeButton phone={phoneText} onRequested={() => setCodeRequested(true)} />}
+      <PhoneCodeInputs
+        phonePlaceholder="请输入手机号码"
+        phone={phoneText}
+        onPhoneChange={setPhoneText}
+        code={codeText}
+        onCodeChange={setCodeText}
+        onRequested={() => setCodeRequested(true)}
       />
       <AccountInput
         name="password"

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { ImageUtils } from '../../uitls/image_utils';
+import { LinkRow, PrimaryButton } from '../../widgets/account_form';
+import { PROFESSIONS, showProfessionSheet } from '../../widgets/profession_sheet';
+import { clippedChange, PLAIN_TEXT } from '../../widgets/plain_input';
 import './register_rows.css';
 
 // The rows of registration step two and of re-authentication: white boxes with a label at the
@@ -71,13 +76,8 @@ export function InputRow({
         type={kind === 'phone' ? 'tel' : 'text'}
         inputMode={kind === 'phone' ? 'tel' : 'text'}
         maxLength={maxLength}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onChange={(e) =>
-          onChange(maxLength !== undefined ? e.target.value.slice(0, maxLength) : e.target.value)
-        }
+        {...PLAIN_TEXT}
+        onChange={clippedChange(onChange, maxLength)}
       />
     </label>
   );
@@ -105,4 +105,43 @@ export function AgreementLine() {
 /** The rows' column, between the role picture and the button. */
 export function RowGroup({ children }: { children: ReactNode }) {
   return <div className="register-rows">{children}</div>;
+}
+
+/** The rider's platform: the chosen one's name, and the sheet of platforms on a tap. */
+export function ProfessionRow({
+  chosen,
+  onChosen,
+}: {
+  chosen: number | null;
+  onChosen: (profession: number) => void;
+}) {
+  const openProfessionSheet = async () => {
+    const picked = await showProfessionSheet(PROFESSIONS);
+    if (picked !== null) onChosen(picked);
+  };
+  return (
+    <ChoiceRow
+      label="你的职业"
+      value={chosen === null ? null : (PROFESSIONS[chosen] ?? null)}
+      hint="请选择"
+      onTap={() => void openProfessionSheet()}
+    />
+  );
+}
+
+/** The certificates row: "已上传" once they came back from the upload page. */
+export function CertificateRow({ uploaded, onTap }: { uploaded: boolean; onTap: () => void }) {
+  return <ChoiceRow label="上传证件" value={uploaded ? '已上传' : null} hint="点击上传" onTap={onTap} />;
+}
+
+/** Under the rows: the agreement line, the confirm button and the way to the login page. */
+export function RegisterFooter({ onConfirm }: { onConfirm: () => void }) {
+  const page = usePage();
+  return (
+    <>
+      <AgreementLine />
+      <PrimaryButton onClick={onConfirm}>确认</PrimaryButton>
+      <LinkRow lead="已有账号，" link="去登录" onTap={() => void page.push(Pages.LoginPage, {})} />
+    </>
+  );
 }

@@ -328,6 +328,15 @@ describe('the platform sheet', () => {
 });
 
 describe('AuthPage', () => {
+  /** Opens the page and makes both choices: the first platform, and the certificates. */
+  async function mountChosen() {
+    mount(<AuthPage />);
+    await tap('请选择');
+    await tap('确定');
+    calls.pushResult = certificates;
+    await tap('点击上传');
+  }
+
   it.each([
     { profession: false, certs: true, toast: '请选择骑手职业' },
     { profession: true, certs: false, toast: '请上传证件信息' },
@@ -347,11 +356,7 @@ describe('AuthPage', () => {
   });
 
   it('sends "userAuth" with the login token function, in key order, and lands on the sign-in page', async () => {
-    mount(<AuthPage />);
-    await tap('请选择');
-    await tap('确定');
-    calls.pushResult = certificates;
-    await tap('点击上传');
+    await mountChosen();
     // Opened for a rider, with no permission asked.
     expect(calls.pushes).toEqual([{ name: 'UploadCertificatePage', props: { registerRole: 0 } }]);
     calls.answer = { code: 200, msg: '认证成功' };
@@ -375,11 +380,7 @@ describe('AuthPage', () => {
   });
 
   it('a refusal shows "msg" and keeps the choices', async () => {
-    mount(<AuthPage />);
-    await tap('请选择');
-    await tap('确定');
-    calls.pushResult = certificates;
-    await tap('点击上传');
+    await mountChosen();
     calls.answer = { code: 401, msg: '认证失败' };
     await tap('确认');
     expect(calls.toasts).toEqual(['认证失败']);

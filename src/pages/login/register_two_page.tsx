@@ -7,9 +7,15 @@ import { requestDravoPostAsync, type ServiceReply } from '../../service/service_
 import { AppStore, StoreKeys } from '../../service/app_store';
 import { showToast } from '../../uitls/toast';
 import { requestStoragePermission } from '../../uitls/permissions';
-import { AccountPage, LinkRow, PrimaryButton, TextLink } from '../../widgets/account_form';
-import { PROFESSIONS, showProfessionSheet } from '../../widgets/profession_sheet';
-import { AgreementLine, ChoiceRow, InputRow, RolePicture, RowGroup } from './register_rows';
+import { AccountPage, TextLink } from '../../widgets/account_form';
+import {
+  CertificateRow,
+  InputRow,
+  ProfessionRow,
+  RegisterFooter,
+  RolePicture,
+  RowGroup,
+} from './register_rows';
 import { asCertificateResult } from './certificate_result';
 import type { CertificateResult, StepOneForm } from './account_types';
 
@@ -73,11 +79,6 @@ export function RegisterTwoPage({
   const [chosenProfession, setChosenProfession] = useState<number | null>(null);
   const [certificateResult, setCertificateResult] = useState<CertificateResult | null>(null);
 
-  const openProfessionSheet = async () => {
-    const picked = await showProfessionSheet(PROFESSIONS);
-    if (picked !== null) setChosenProfession(picked);
-  };
-
   const uploadCertificates = async () => {
     if (!(await requestStoragePermission())) return;
     const result = asCertificateResult(await page.push(Pages.UploadCertificatePage, { registerRole }));
@@ -114,14 +115,7 @@ export function RegisterTwoPage({
       <RolePicture rider={rider} />
       <TextLink onTap={() => void page.close()}>上一步</TextLink>
       <RowGroup>
-        {rider && (
-          <ChoiceRow
-            label="你的职业"
-            value={chosenProfession === null ? null : (PROFESSIONS[chosenProfession] ?? null)}
-            hint="请选择"
-            onTap={() => void openProfessionSheet()}
-          />
-        )}
+        {rider && <ProfessionRow chosen={chosenProfession} onChosen={setChosenProfession} />}
         {visitor && (
           <>
             <InputRow label="拜访人" value={visitManText} onChange={setVisitManText} />
@@ -135,16 +129,9 @@ export function RegisterTwoPage({
             />
           </>
         )}
-        <ChoiceRow
-          label="上传证件"
-          value={certificateResult === null ? null : '已上传'}
-          hint="点击上传"
-          onTap={() => void uploadCertificates()}
-        />
+        <CertificateRow uploaded={certificateResult !== null} onTap={() => void uploadCertificates()} />
       </RowGroup>
-      <AgreementLine />
-      <PrimaryButton onClick={confirm}>确认</PrimaryButton>
-      <LinkRow lead="已有账号，" link="去登录" onTap={() => void page.push(Pages.LoginPage, {})} />
+      <RegisterFooter onConfirm={confirm} />
     </AccountPage>
   );
 }

@@ -3,7 +3,7 @@ import { AccountInput, AccountPage, AccountTitle, PrimaryButton } from '../../wi
 import { requestDravoPostAsyncNoToken, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
-import { SmsCodeButton } from './sms_code_button';
+import { PhoneCodeInputs } from './sms_code_button';
 import './account_pages.css';
 
 /** A new password for a proven phone number; sent without any token, and closes on success. */
@@ -35,22 +35,13 @@ export function RetrievePassword() {
   return (
     <AccountPage headerHeight={170} className="retrieve-page">
       <AccountTitle title="忘记密码" />
-      <AccountInput
-        name="mobile"
-        value={phoneText}
-        onChange={setPhoneText}
-        placeholder="请输入手机号"
-        kind="phone"
-        maxLength={11}
-      />
-      <AccountInput
-        name="code"
-        value={codeText}
-        onChange={setCodeText}
-        placeholder="验证码"
-        kind="phone"
-        maxLength={6}
-        trailing={<SmsCodeButton phone={phoneText} onRequested={() => setCodeRequested(true)} />}
+      <PhoneCodeInputs
+        phonePlaceholder="请输入手机号"
+        phone={phoneText}
+        onPhoneChange={setPhoneText}
+        code={codeText}
+        onCodeChange={setCodeText}
+        onRequested={() => setCodeRequested(true)}
       />
       <AccountInput
         name="password"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
+import { AccountInput } from '../../widgets/account_form';
 
 const COUNTDOWN_SECONDS = 60;
 export const CODE_LABEL_START = '获取验证码';
@@ -70,5 +71,44 @@ export function SmsCodeButton({ phone, onRequested }: { phone: string; onRequest
     >
       {codeButtonLabel}
     </button>
+  );
+}
+
+/** The phone field and, under it, the six-digit code field with the code button at its end. */
+export function PhoneCodeInputs({
+  phonePlaceholder,
+  phone,
+  onPhoneChange,
+  code,
+  onCodeChange,
+  onRequested,
+}: {
+  phonePlaceholder: string;
+  phone: string;
+  onPhoneChange: (value: string) => void;
+  code: string;
+  onCodeChange: (value: string) => void;
+  onRequested: () => void;
+}) {
+  return (
+    <>
+      <AccountInput
+        name="mobile"
+        value={phone}
+        onChange={onPhoneChange}
+        placeholder={phonePlaceholder}
+        kind="phone"
+        maxLength={11}
+      />
+      <AccountInput
+        name="code"
+        value={code}
+        onChange={onCodeChange}
+        placeholder="验证码"
+        kind="phone"
+        maxLength={6}
+        trailing={<SmsCodeButton phone={phone} onRequested={onRequested} />}
+      />
+    </>
   );
 }

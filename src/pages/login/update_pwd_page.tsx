@@ -38,27 +38,22 @@ export function UpdatePwdPage() {
           </button>
         }
       >
-        <PwdRow
-          label="原密码"
-          name="oldPassword"
-          hidden
-          value={oldPasswordText}
-          onChange={(e) => setOldPasswordText(e.target.value)}
-        />
-        <PwdRow
-          label="新密码"
-          name="newPassword"
-          hidden
-          value={newPasswordText}
-          onChange={(e) => setNewPasswordText(e.target.value)}
-        />
-        <PwdRow
-          label="确认密码"
-          name="confirmPassword"
-          hidden
-          value={confirmPasswordText}
-          onChange={(e) => setConfirmPasswordText(e.target.value)}
-        />
+        {(
+          [
+            ['原密码', 'oldPassword', oldPasswordText, setOldPasswordText],
+            ['新密码', 'newPassword', newPasswordText, setNewPasswordText],
+            ['确认密码', 'confirmPassword', confirmPasswordText, setConfirmPasswordText],
+          ] as const
+        ).map(([label, name, value, setValue]) => (
+          <PwdRow
+            key={name}
+            label={label}
+            name={name}
+            hidden
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+          />
+        ))}
       </PwdFormBody>
     </>
   );

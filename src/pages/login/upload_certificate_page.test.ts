@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { certificateResult, confirmCheck, withRecord } from './upload_certificate_page';
+import { INITIAL_STATE, certificateResult, confirmCheck, withRecord } from './upload_certificate_page';
 
 type State = Parameters<typeof withRecord>[0];
 
-const empty = (): State => ({
-  photoKind: null,
-  slots: {
-    front: { uploaded: false },
-    back: { uploaded: false },
-    hand: { uploaded: false },
-    work: { uploaded: false },
-  },
-  frontVerified: false,
-  handVerified: false,
-  cardName: '',
-  cardNumber: '',
-  cardRead: false,
-  authRecord: null,
-});
+const empty = (): State => structuredClone(INITIAL_STATE);
 
 const fullRecord = {
   realName: '李雷',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic';
+import { BackButton } from '../../widgets/app_bar';
 import { Gaps } from '../../res/gaps';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
@@ -63,7 +64,8 @@ interface CertificateState {
   authRecord: AuthRecord | null;
 }
 
-const INITIAL_STATE: CertificateState = {
+/** Nothing taken, read or recorded yet. */
+export const INITIAL_STATE: CertificateState = {
   photoKind: null,
   slots: {
     front: { uploaded: false },
@@ -174,6 +176,18 @@ function useLocalPicture(path: string | undefined): string | undefined {
     [],
   );
   return path === undefined ? undefined : url;
+}
+
+/** One line of what was read off the card. */
+function CardRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="certificate-page__row">
+      <span>{label}</span>
+      <span className="certificate-page__value" data-testid={testId}>
+        {value}
+      </span>
+    </div>
+  );
 }
 
 function SlotView({
@@ -367,20 +381,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     <IonContent className="certificate-page">
       <header className="certificate-page__band">
         <div className="certificate-page__band-row">
-          <button
-            type="button"
-            className="certificate-page__back"
-            aria-label="返回"
-            onClick={() => void page.back()}
-          >
-            <span
-              className="certificate-page__arrow"
-              style={{
-                maskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
-                WebkitMaskImage: `url(${ImageUtils.getAssetImage('ic_back_black')})`,
-              }}
-            />
-          </button>
+          <BackButton className="certificate-page__back" onBack={() => void page.back()} />
           <h1 className="certificate-page__title">上传证件</h1>
         </div>
       </header>
@@ -414,19 +415,9 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       )}
 
       <div className="certificate-page__grey" />
-      <div className="certificate-page__row">
-        <span>真实姓名</span>
-        <span className="certificate-page__value" data-testid="card-name">
-          {state.cardName}
-        </span>
-      </div>
+      <CardRow label="真实姓名" value={state.cardName} testId="card-name" />
       {Gaps.line}
-      <div className="certificate-page__row">
-        <span>身份证号</span>
-        <span className="certificate-page__value" data-testid="card-number">
-          {state.cardNumber}
-        </span>
-      </div>
+      <CardRow label="身份证号" value={state.cardNumber} testId="card-number" />
       <div className="certificate-page__grey" />
 
       <div className="certificate-page__confirm-wrap">

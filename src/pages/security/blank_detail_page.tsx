@@ -1,26 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
+import { maskIdCard } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { blockFormText, blockStateText, entryIdCardText } from './guard_list_texts';
 import { PictureStrip } from './guard_list_parts';
-import { BadgedAvatar, VisitBand } from './visit_band';
-import { asMap, asMapList, identityText, personBadge, textOf } from './visit_texts';
+import { VisitBand } from './visit_band';
+import { VisitIdentityRows, VisitLabelRow as LabelRow, VisitPerson } from './visit_person';
+import { asMap, asMapList, textOf } from './visit_texts';
 import './visit_records.css';
 import './guard_lists.css';
-
-function LabelRow({ label, value, testId }: { label: string; value: string; testId?: string }) {
-  return (
-    <div className="visit-label-row">
-      <span className="visit-label-row__label">{label}</span>
-      <span className="visit-label-row__value" data-testid={testId}>
-        {value}
-      </span>
-    </div>
-  );
-}
 
 /** One blacklist entry: who, whether the block still holds, when, how, by whom, the evidence and why. */
 export function BlankDetailPage({ entryId }: { entryId: number }) {
@@ -56,24 +46,13 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
   return (
     <IonContent className="blank-detail-page">
       <VisitBand title="拉黑详情" onBack={back} />
-      <div className="visit-person">
-        <BadgedAvatar
-          src={rewriteImageHost(entry.avatar, 'avatar')}
-          badge={personBadge(entry.userType)}
-          size={60}
-        />
-        <div className="visit-person__names">
-          <strong className="visit-person__name">{textOf(entry.realName)}</strong>
-          <span className="visit-person__phone">{maskPhone(entry.phonenumber)}</span>
-        </div>
+      <VisitPerson person={entry}>
         <strong className="visit-person__status" data-testid="entry-state">
           {blockStateText(entry.blockType)}
         </strong>
-      </div>
+      </VisitPerson>
       <div className="visit-grey" />
-      <LabelRow label="来访身份" value={identityText(entry.userType, entry.occupation)} testId="identity" />
-      <div className="visit-thin" />
-      <LabelRow label="身份证号" value={entryIdCardText(entry.idcard, maskIdCard)} testId="idcard" />
+      <VisitIdentityRows person={entry} idcard={entryIdCardText(entry.idcard, maskIdCard)} />
       <div className="visit-grey" />
       <LabelRow label="拉黑时间" value={textOf(entry.blockTime)} testId="block-time" />
       <div className="visit-thin" />

@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
-import { assertFileExists, imageTypeOf, readFileBlob } from '../../uitls/files';
+import { maskIdCard } from '../../uitls/display_rules';
+import { assertFileExists } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { IonContent } from '../../widgets/ionic';
+import { useFileUrl } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
-import { BadgedAvatar, VisitBand } from './visit_band';
-import { asMap, identityText, personBadge, textOf } from './visit_texts';
+import { VisitBand } from './visit_band';
+import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
+import { asMap, textOf } from './visit_texts';
 import './visit_records.css';
 
 /** The last element of the photo list: the add tile. */
@@ -44,22 +46,7 @@ export function blockForm(images: readonly string[], reason: string, blockType: 
 
 /** A photo of the documents directory shown from an object URL, released when it goes. */
 function LocalPhoto({ path }: { path: string }) {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    let made: string | undefined;
-    let cancelled = false;
-    readFileBlob(path, imageTypeOf(path))
-      .then((blob) => {
-        if (cancelled) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  const url = useFileUrl(path);
   return (
     <div className="block-tile block-tile--photo" data-testid="block-photo">
       {url && <img src={url} alt="凭证" />}
@@ -71,22 +58,14 @@ function LocalPhoto({ path }: { path: string }) {
 export function BlockPage({ visitId, blockType }: { visitId: number; blockType: number }) {
   const page = usePage();
   useStatusBarStyle('light');
-  const [answer, setAnswer] = useState<ServiceReply | null>(null);
   const [images, setImages] = useState<string[]>([addPlaceholder]);
   const [reason, setReason] = useState('');
   // Each added photo rebuilds the form, which asks for the visit again.
   const [build, setBuild] = useState(0);
-  const latest = useRef(0);
   const imagesRef = useRef(images);
   imagesRef.current = images;
 
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }).then((reply) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setAnswer(reply);
-    });
-  }, [visitId, build, page]);
+  const answer = useVisitDetail(visitId, build);
 
   const detail = asMap(answer?.data);
 
@@ -146,31 +125,9 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
         </button>
         <span className="block-notice__ok">知道了</span>
       </div>
-      <div className="visit-person">
-        <BadgedAvatar
-          src={rewriteImageHost(detail.avatar, 'avatar')}
-          badge={personBadge(detail.userType)}
-          size={60}
-        />
-        <div className="visit-person__names">
-          <strong className="visit-person__name">{textOf(detail.realName)}</strong>
-          <span className="visit-person__phone">{maskPhone(detail.phonenumber)}</span>
-        </div>
-      </div>
+      <VisitPerson person={detail} />
       <div className="visit-grey" />
-      <div className="visit-label-row">
-        <span className="visit-label-row__label">来访身份</span>
-        <span className="visit-label-row__value" data-testid="identity">
-          {identityText(detail.userType, detail.occupation)}
-        </span>
-      </div>
-      <div className="visit-thin" />
-      <div className="visit-label-row">
-        <span className="visit-label-row__label">身份证号</span>
-        <span className="visit-label-row__value" data-testid="idcard">
-          {maskIdCard(detail.idcard)}
-        </span>
-      </div>
+      <VisitIdentityRows person={detail} idcard={maskIdCard(detail.idcard)} />
       <div className="visit-grey" />
       <div className="visit-heading">上传凭证</div>
       <div className="block-grid" data-testid="block-grid">

@@ -1,59 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { blurFocus, usePage } from '../../routers/navigator';
+import { usePage } from '../../routers/navigator';
 import {
-  FilePart,
   requestDravoPostAsync,
   requestDravoPostAsync1,
-  requestDravoPostAsync2,
   type ServiceReply,
 } from '../../service/service_method';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
-import { imageTypeOf, readFileBlob } from '../../uitls/files';
-import { pickImage, type ImageSource } from '../../uitls/image_picker';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
+import { avatarChanger } from '../../widgets/avatar_change';
 import { IonContent } from '../../widgets/ionic';
-import { choosePhotoSource } from '../../widgets/photo_source_sheet';
-import { LoadingPage } from '../login/loading_page';
+import { useFileUrl } from '../../widgets/local_picture';
 import { RoundAvatar } from './guard_list_parts';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitBand } from './visit_band';
+import { VisitLabelRow } from './visit_person';
 import { asMap, textOf } from './visit_texts';
 import './visit_records.css';
 import './guard_lists.css';
 
-/** A documents-directory picture as an address an <img> can show; null while it is read or unreadable. */
-function useFileUrl(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let live = true;
-    let made: string | null = null;
-    readFileBlob(path, imageTypeOf(path))
-      .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setShown({ path, url: made });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return shown !== null && shown.path === path ? shown.url : null;
-}
-
 function LabelRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <>
-      <div className="visit-label-row">
-        <span className="visit-label-row__label">{label}</span>
-        <span className="visit-label-row__value" data-testid={testId}>
-          {value}
-        </span>
-      </div>
+      <VisitLabelRow label={label} value={value} testId={testId} />
       <div className="visit-thin" />
     </>
   );
@@ -68,7 +38,6 @@ export function PersonalInfoPage() {
   const [build, setBuild] = useState(0);
   const latest = useRef(0);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
-  const uploadDialog = useRef<LoadingPage | null>(null);
   const shownFile = useFileUrl(avatarFile);
 
   useEffect(() => {
@@ -99,8 +68,6 @@ export function PersonalInfoPage() {
   };
 
   const disposeResultByUploadImg = (reply: ServiceReply | null, photo: string) => {
-    uploadDialog.current?.close();
-    if (page.isClosed()) return;
     const address = typeof reply?.msg === 'string' ? reply.msg : '';
     // A success without the stored picture's address would blank the avatar: it counts as a failure.
     if (reply !== null && reply.code === 200 && address !== '') {
@@ -110,33 +77,10 @@ export function PersonalInfoPage() {
     }
   };
 
-  const uploadPhoto = async (source: ImageSource) => {
-    let photo: string | null;
-    try {
-      photo = await pickImage(source);
-    } catch {
-      photo = null;
-    }
-    if (photo === null || page.isClosed()) return;
-    const dialog = new LoadingPage();
-    uploadDialog.current = dialog;
-    dialog.show();
-    const reply = await requestDravoPostAsync2(
-      'uploadsinglefile',
-      { file: new FilePart(photo) },
-      'uploadimage',
-    );
-    disposeResultByUploadImg(reply, photo);
-  };
-  const getImageByCamera = () => uploadPhoto('camera');
-  const getImageByGallery = () => uploadPhoto('gallery');
-
-  const showDemoActionSheet = async () => {
-    blurFocus();
-    const chosen = await choosePhotoSource();
-    if (chosen === 'camera') await getImageByCamera();
-    else if (chosen === 'gallery') await getImageByGallery();
-  };
+  const showDemoActionSheet = avatarChanger({
+    onUploaded: disposeResultByUploadImg,
+    isClosed: () => page.isClosed(),
+  });
 
   if (answer === null) return <IonContent className="personal-info-page" />;
   const record = asMap(answer.data);

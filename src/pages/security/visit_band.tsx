@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageUtils } from '../../uitls/image_utils';
+import { BackButton } from '../../widgets/app_bar';
 
 /** The blue header band of the visit pages: a white back arrow at its lower left and the title. */
 export function VisitBand({
@@ -11,13 +11,10 @@ export function VisitBand({
   onBack: () => void;
   action?: ReactNode;
 }) {
-  const arrow = `url(${ImageUtils.getAssetImage('ic_back_black')})`;
   return (
     <header className="visit-band">
       <div className="visit-band__row">
-        <button type="button" className="visit-band__back" aria-label="返回" onClick={onBack}>
-          <span className="visit-band__arrow" style={{ maskImage: arrow, WebkitMaskImage: arrow }} />
-        </button>
+        <BackButton className="visit-band__back" onBack={onBack} />
         <h1 className="visit-band__title">{title}</h1>
         <div className="visit-band__action">{action}</div>
       </div>

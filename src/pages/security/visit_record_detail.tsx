@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showDialog, usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import {
-  requestDravoPostAsync,
-  requestDravoPostAsyncLoginToken,
-  type ServiceReply,
-} from '../../service/service_method';
+import { requestDravoPostAsyncLoginToken } from '../../service/service_method';
 import { dial } from '../../uitls/dialler';
-import { maskIdCard, maskPhone, rewriteImageHost, sliceTime } from '../../uitls/display_rules';
+import { maskIdCard, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { IonContent } from '../../widgets/ionic';
-import { BadgedAvatar, VisitBand } from './visit_band';
+import { VisitBand } from './visit_band';
+import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import {
   alarmOf,
   asMap,
@@ -20,10 +17,8 @@ import {
   blockWord,
   hasText,
   historyTitle,
-  identityText,
   intOf,
   isQuietTitle,
-  personBadge,
   textOf,
   type JsonMap,
 } from './visit_texts';
@@ -100,19 +95,11 @@ function openBlockMenu(): Promise<'1' | '2' | undefined> {
 export function VisitRecordDetail({ visitId }: { visitId: number }) {
   const page = usePage();
   useStatusBarStyle('light');
-  const [answer, setAnswer] = useState<ServiceReply | null>(null);
   const [count, setCount] = useState<string>('');
   const [build, setBuild] = useState(0);
-  const latest = useRef(0);
   const latestCount = useRef(0);
 
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }).then((reply) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setAnswer(reply);
-    });
-  }, [visitId, build, page]);
+  const answer = useVisitDetail(visitId, build);
 
   const detail = asMap(answer?.data);
   const userId = detail?.userId;
@@ -166,16 +153,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
           </button>
         }
       />
-      <div className="visit-person">
-        <BadgedAvatar
-          src={rewriteImageHost(detail.avatar, 'avatar')}
-          badge={personBadge(detail.userType)}
-          size={60}
-        />
-        <div className="visit-person__names">
-          <strong className="visit-person__name">{textOf(detail.realName)}</strong>
-          <span className="visit-person__phone">{maskPhone(detail.phonenumber)}</span>
-        </div>
+      <VisitPerson person={detail}>
         <div className="visit-person__state">
           <strong
             className={`visit-person__status${state.quiet ? ' visit-person__status--quiet' : ''}`}
@@ -193,21 +171,9 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
             </button>
           )}
         </div>
-      </div>
+      </VisitPerson>
       <div className="visit-grey" />
-      <div className="visit-label-row">
-        <span className="visit-label-row__label">来访身份</span>
-        <span className="visit-label-row__value" data-testid="identity">
-          {identityText(detail.userType, detail.occupation)}
-        </span>
-      </div>
-      <div className="visit-thin" />
-      <div className="visit-label-row">
-        <span className="visit-label-row__label">身份证号</span>
-        <span className="visit-label-row__value" data-testid="idcard">
-          {maskIdCard(detail.idcard)}
-        </span>
-      </div>
+      <VisitIdentityRows person={detail} idcard={maskIdCard(detail.idcard)} />
       <div className="visit-grey" />
       <div className="visit-heading">照片采集</div>
       <div className="visit-photos" data-testid="visit-photos">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { AppStore, StoreKeys } from '../../service/app_store';
@@ -24,6 +24,7 @@ import {
   validityFillWidth,
   validityText,
 } from './member_rules';
+import { MemberCard, MemberWho, PersonalInfoCard, RecordCount, useAlive } from './member_parts';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 
@@ -36,7 +37,7 @@ export function MineHomePage() {
   const [userData, setUserData] = useState<Record<string, unknown> | null>(null);
   const [recordCount, setRecordCount] = useState(0);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
     const update = () => setScreenWidth(window.innerWidth);
@@ -45,7 +46,6 @@ export function MineHomePage() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     const invidUser = (answer: ServiceReply | null) => {
       const data = recordOf(answer?.data);
       if (data === null) return;
@@ -63,10 +63,7 @@ export function MineHomePage() {
       if (!alive.current || page.isClosed()) return;
       if (answer !== null && Number.isInteger(answer.data)) setRecordCount(answer.data as number);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [page]);
+  }, [alive, page]);
 
   const userType = codeOf(userData?.userType);
   const avatar = userData === null ? '' : rewriteImageHost(userData.avatar, 'avatar');
@@ -79,30 +76,14 @@ export function MineHomePage() {
           className="mine-home__header"
           style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}
         >
-          <div className="mine-home__who">
-            <div className="member-avatar">
-              {avatar !== '' && <img className="member-avatar__img" src={avatar} alt="" />}
-              {userData !== null && (
-                <img className="member-avatar__badge" src={memberBadge(userData.userType)} alt="" />
-              )}
-            </div>
-            <div className="mine-home__names">
-              <div className="mine-home__name" data-testid="member-name">
-                {textOf(userData?.realName)}
-              </div>
-              <div className="mine-home__role" data-testid="member-role">
-                {userData === null ? '' : homeRoleLine(userData.userType, userData.occupation)}
-              </div>
-            </div>
-            <button
-              type="button"
-              className="mine-home__settings"
-              aria-label="设置"
-              onClick={() => void page.push(Pages.BaseResetPage, {})}
-            >
-              <img src={asset('mine/set_bg')} alt="" />
-            </button>
-          </div>
+          <MemberWho
+            className="mine-home__who"
+            avatar={avatar}
+            badge={userData === null ? null : memberBadge(userData.userType)}
+            name={textOf(userData?.realName)}
+            role={userData === null ? '' : homeRoleLine(userData.userType, userData.occupation)}
+            roleTestId="member-role"
+          />
           <div className="mine-home__track" data-testid="validity-track">
             <div className="mine-home__fill" data-testid="validity-fill" style={{ width: `${fill}px` }} />
           </div>
@@ -115,28 +96,13 @@ export function MineHomePage() {
         </header>
 
         <div className="mine-home__cards">
-          <button
-            type="button"
-            className="member-card"
-            onClick={() => void page.push(Pages.PersonalInfoPage, {})}
-          >
-            <span className="member-card__texts">
-              <span className="member-card__title">我的资料</span>
-              <span className="member-card__hint">我的相关资料</span>
-            </span>
-            <img className="member-card__img" src={asset('mine/person_info')} alt="" />
-          </button>
-          <button
-            type="button"
-            className="member-card"
-            onClick={() => void page.push(Pages.MineVisitRecordPage, {})}
-          >
-            <span className="member-card__texts">
-              <span className="member-card__title">到访记录</span>
-              <span className="member-card__hint">我的来访记录</span>
-            </span>
-            <img className="member-card__img" src={asset('mine/visitor_recorder')} alt="" />
-          </button>
+          <PersonalInfoCard />
+          <MemberCard
+            title="到访记录"
+            hint="我的来访记录"
+            picture="mine/visitor_recorder"
+            onTap={() => void page.push(Pages.MineVisitRecordPage, {})}
+          />
         </div>
 
         {userType === 1 ? (
@@ -163,12 +129,7 @@ export function MineHomePage() {
           <img src={asset('mine/tovel_robot')} alt="" />
           <span>最近出入数据</span>
         </div>
-        <div className="member-count" data-testid="record-count">
-          <span className="member-count__label">出入记录</span>
-          <span>
-            共计<span className="member-count__number">{recordCount}</span>次
-          </span>
-        </div>
+        <RecordCount count={recordCount} />
 
         {userType === 1 ? <VisitRecordFragment /> : userType === 2 ? <VisitorRecordFragment /> : null}
       </div>

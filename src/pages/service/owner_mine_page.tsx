@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { requestDravoPostAsync } from '../../service/service_method';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
+import { MemberWho, PersonalInfoCard, useAlive, useLatestUserInfo } from './member_parts';
 import { codeOf, ownerAuditPicture, ownerAuditText, recordOf, textOf } from './member_rules';
 import './member_pages.css';
 
@@ -16,24 +17,8 @@ export function OwnerMinePage() {
   useStatusBarStyle('light');
   // Each build asks for "userInfo"; a successful submission from the profile page builds again.
   const [builds, setBuilds] = useState(0);
-  const [latest, setLatest] = useState<{ reply: ServiceReply | null } | null>(null);
-  const requestId = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const id = ++requestId.current;
-    void requestDravoPostAsync('userInfo').then((reply) => {
-      if (!alive.current || id !== requestId.current || page.isClosed()) return;
-      setLatest({ reply });
-    });
-  }, [builds, page]);
+  const alive = useAlive();
+  const latest = useLatestUserInfo(requestDravoPostAsync, builds);
 
   const submit = async () => {
     const result = await page.push(Pages.RegisterOwnerPage, {});
@@ -49,38 +34,15 @@ export function OwnerMinePage() {
   return (
     <IonContent className="owner-home">
       <div className="owner-home__page" style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}>
-        <div className="owner-home__who">
-          <div className="member-avatar">
-            {avatar !== '' && <img className="member-avatar__img" src={avatar} alt="" />}
-            <img className="member-avatar__badge" src={asset('login/owner')} alt="" />
-          </div>
-          <div className="mine-home__names">
-            <div className="mine-home__name" data-testid="member-name">
-              {textOf(data.realName)}
-            </div>
-            <div className="mine-home__role">业主</div>
-          </div>
-          <button
-            type="button"
-            className="mine-home__settings"
-            aria-label="设置"
-            onClick={() => void page.push(Pages.BaseResetPage, {})}
-          >
-            <img src={asset('mine/set_bg')} alt="" />
-          </button>
-        </div>
+        <MemberWho
+          className="owner-home__who"
+          avatar={avatar}
+          badge={asset('login/owner')}
+          name={textOf(data.realName)}
+          role="业主"
+        />
 
-        <button
-          type="button"
-          className="member-card owner-home__card"
-          onClick={() => void page.push(Pages.PersonalInfoPage, {})}
-        >
-          <span className="member-card__texts">
-            <span className="member-card__title">我的资料</span>
-            <span className="member-card__hint">我的相关资料</span>
-          </span>
-          <img className="member-card__img" src={asset('mine/person_info')} alt="" />
-        </button>
+        <PersonalInfoCard className="owner-home__card" />
 
         <section className="owner-home__access" aria-label="业主出入码">
           <div className="owner-home__access-title">业主出入码</div>

@@ -43,6 +43,13 @@ function fill(kind: keyof typeof dialogs, values: (string | undefined)[]) {
     if (values[i] !== undefined) type(label, values[i]);
   });
 }
+/** Opens the dialog, fills it with these values and taps "确认". */
+async function submit(kind: keyof typeof dialogs, values: readonly (string | undefined)[]) {
+  await open(kind);
+  fill(kind, [...values]);
+  confirm();
+  await settle();
+}
 
 beforeEach(() => {
   sm.requestUpdateDravoPostAsync.mockReset().mockResolvedValue(null);
@@ -103,10 +110,7 @@ describe('the checks, in order', () => {
     ['rider', ['碧水湾', '5栋'], '请输入房间号'],
     ['rider', ['', '5栋', '802'], '请输入小区名称'],
   ] as const)('%s with %j: only "%s", nothing sent, the texts kept', async (kind, values, message) => {
-    await open(kind);
-    fill(kind, [...values]);
-    confirm();
-    await settle();
+    await submit(kind, values);
     expect(toasts()).toEqual([message]);
     expect(sm.requestUpdateDravoPostAsync).not.toHaveBeenCalled();
     expect(hasOpenDialog()).toBe(true);
@@ -132,24 +136,18 @@ describe('the checks, in order', () => {
     // The rider's room has no length test.
     ['rider', [' 碧水湾 ', '5', '1'], '{"visitFloor":"5","visitRoom":"1","visitMan":" 碧水湾 "}'],
   ] as const)('%s with %j sends %s as the JSON body', async (kind, values, body) => {
-    await open(kind);
-    fill(kind, [...values]);
-    confirm();
-    await settle();
+    await submit(kind, values);
     expect(sm.requestUpdateDravoPostAsync).toHaveBeenCalledWith('updateVisitInfo', body, 'json');
     expect(sentBodies()).toEqual([body]);
   });
 });
 
 describe('the answer', () => {
-  const typeVisitor = () => fill('visitor', ['周婷', '3栋', '13900000010']);
+  const visitor = ['周婷', '3栋', '13900000010'];
 
   it('200: its msg is shown and the dialog closes', async () => {
     sm.requestUpdateDravoPostAsync.mockResolvedValue({ code: 200, msg: '登记成功' });
-    await open('visitor');
-    typeVisitor();
-    confirm();
-    await settle();
+    await submit('visitor', visitor);
     expect(toasts()).toEqual(['登记成功']);
     expect(hasOpenDialog()).toBe(false);
   });
@@ -159,10 +157,7 @@ describe('the answer', () => {
     ['no answer', null, []],
   ])('%s: the dialog stays open with the texts, and a further tap sends again', async (_, answer, shown) => {
     sm.requestUpdateDravoPostAsync.mockResolvedValue(answer);
-    await open('visitor');
-    typeVisitor();
-    confirm();
-    await settle();
+    await submit('visitor', visitor);
     expect(toasts()).toEqual(shown);
     expect(hasOpenDialog()).toBe(true);
     expect(screen.getByLabelText('拜访人')).toHaveValue('周婷');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
+import { useAlive } from './member_parts';
 import { codeOf, getTitle, recordOf, textOf } from './member_rules';
 import './member_pages.css';
 
@@ -16,13 +17,7 @@ function useRiderRecord(): { reply: ServiceReply | null } | null {
   // A render caused by the list's own answer is not a build of the holder: it asks nothing.
   const ownUpdate = useRef(false);
   const requestId = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   useEffect(() => {
     if (ownUpdate.current) {
       ownUpdate.current = false;
@@ -75,16 +70,23 @@ function Gates({ record }: { record: VisitRecord }) {
   );
 }
 
-function RecordList({ records, card }: { records: VisitRecord[]; card: (index: number) => ReactNode }) {
-  if (records.length === 0) return <div className="member-records__empty">无数据</div>;
+/** The list of an answer's records, each drawn by `card`; "无数据" when there are none. */
+function RecordList({ reply, card }: { reply: ServiceReply; card: (record: VisitRecord) => ReactNode }) {
+  const records = recordsOf(reply);
   return (
-    <VList className="member-records__list" data-testid="member-records">
-      {records.map((_, index) => (
-        <div key={index} className="member-records__item">
-          {card(index)}
-        </div>
-      ))}
-    </VList>
+    <div className="member-records">
+      {records.length === 0 ? (
+        <div className="member-records__empty">无数据</div>
+      ) : (
+        <VList className="member-records__list" data-testid="member-records">
+          {records.map((record, index) => (
+            <div key={index} className="member-records__item">
+              {card(record)}
+            </div>
+          ))}
+        </VList>
+      )}
+    </div>
   );
 }
 
@@ -93,21 +95,13 @@ export function VisitRecordFragment() {
   const latest = useRiderRecord();
   const reply = latest?.reply ?? null;
   if (reply === null || codeOf(reply.code) === 401) return <div className="member-records" />;
-  const records = recordsOf(reply);
-  const _listview = (index: number) => {
-    const record = records[index];
-    return (
-      <article className="member-record">
-        <Title record={record} />
-        <Gates record={record} />
-      </article>
-    );
-  };
-  return (
-    <div className="member-records">
-      <RecordList records={records} card={_listview} />
-    </div>
+  const _listview = (record: VisitRecord) => (
+    <article className="member-record">
+      <Title record={record} />
+      <Gates record={record} />
+    </article>
   );
+  return <RecordList reply={reply} card={_listview} />;
 }
 
 /** The visitor's passages, each with whom, which phone and which floor the visit was for. */
@@ -115,24 +109,16 @@ export function VisitorRecordFragment() {
   const latest = useRiderRecord();
   const reply = latest?.reply ?? null;
   if (reply === null) return <div className="member-records" />;
-  const records = recordsOf(reply);
-  const _listview = (index: number) => {
-    const record = records[index];
-    return (
-      <article className="member-record">
-        <div className="member-record__who">
-          <span className="member-record__man">{textOf(record.visitMan)}</span>
-          <span className="member-record__phone">{textOf(record.visitPhone)}</span>
-        </div>
-        <div className="member-record__line">{textOf(record.visitFloor)}</div>
-        <Title record={record} />
-        <Gates record={record} />
-      </article>
-    );
-  };
-  return (
-    <div className="member-records">
-      <RecordList records={records} card={_listview} />
-    </div>
+  const _listview = (record: VisitRecord) => (
+    <article className="member-record">
+      <div className="member-record__who">
+        <span className="member-record__man">{textOf(record.visitMan)}</span>
+        <span className="member-record__phone">{textOf(record.visitPhone)}</span>
+      </div>
+      <div className="member-record__line">{textOf(record.visitFloor)}</div>
+      <Title record={record} />
+      <Gates record={record} />
+    </article>
   );
+  return <RecordList reply={reply} card={_listview} />;
 }

@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
+import type { requestDravoPostAsync, ServiceReply } from '../../service/service_method';
+import { ImageUtils } from '../../uitls/image_utils';
+
+const asset = (name: string) => ImageUtils.getAssetImage(name);
+
+/** True while the component is shown: an answer that comes after it went changes nothing. */
+export function useAlive(): RefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/**
+ * The latest "userInfo" answer, asked with `ask` on every build; the previous answer stays until
+ * the newer one is there, and an answer to an older ask is dropped.
+ */
+export function useLatestUserInfo(
+  ask: typeof requestDravoPostAsync,
+  builds: number,
+): { reply: ServiceReply | null } | null {
+  const page = usePage();
+  const alive = useAlive();
+  const [latest, setLatest] = useState<{ reply: ServiceReply | null } | null>(null);
+  const requestId = useRef(0);
+  useEffect(() => {
+    const id = ++requestId.current;
+    void ask('userInfo').then((reply) => {
+      if (!alive.current || id !== requestId.current || page.isClosed()) return;
+      setLatest({ reply });
+    });
+  }, [ask, alive, builds, page]);
+  return latest;
+}
+
+/** The round avatar with the member's badge at its corner (none without a badge). */
+export function MemberAvatar({
+  src,
+  badge,
+  small = false,
+}: {
+  src: string;
+  badge: string | null;
+  small?: boolean;
+}) {
+  return (
+    <div className={small ? 'member-avatar member-avatar--small' : 'member-avatar'}>
+      {src !== '' && <img className="member-avatar__img" src={src} alt="" />}
+      {badge !== null && <img className="member-avatar__badge" src={badge} alt="" />}
+    </div>
+  );
+}
+
+/** The header line of a member's home: avatar, name, role line and the settings button. */
+export function MemberWho({
+  className,
+  avatar,
+  badge,
+  name,
+  role,
+  roleTestId,
+}: {
+  className: string;
+  avatar: string;
+  badge: string | null;
+  name: string;
+  role: string;
+  roleTestId?: string;
+}) {
+  const page = usePage();
+  return (
+    <div className={className}>
+      <MemberAvatar src={avatar} badge={badge} />
+      <div className="mine-home__names">
+        <div className="mine-home__name" data-testid="member-name">
+          {name}
+        </div>
+        <div className="mine-home__role" data-testid={roleTestId}>
+          {role}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="mine-home__settings"
+        aria-label="设置"
+        onClick={() => void page.push(Pages.BaseResetPage, {})}
+      >
+        <img src={asset('mine/set_bg')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** A white card of the home: title and hint at the left, a picture at the right. */
+export function MemberCard({
+  title,
+  hint,
+  picture,
+  onTap,
+  className,
+}: {
+  title: string;
+  hint: string;
+  picture: string;
+  onTap: () => void;
+  className?: string;
+}) {
+  return (
+    <button type="button" className={className ? `member-card ${className}` : 'member-card'} onClick={onTap}>
+      <span className="member-card__texts">
+        <span className="member-card__title">{title}</span>
+        <span className="member-card__hint">{hint}</span>
+      </span>
+      <img className="member-card__img" src={asset(picture)} alt="" />
+    </button>
+  );
+}
+
+/** The member's own data card, opening the personal information page. */
+export function PersonalInfoCard({ className }: { className?: string }) {
+  const page = usePage();
+  return (
+    <MemberCard
+      title="我的资料"
+      hint="我的相关资料"
+      picture="mine/person_info"
+      className={className}
+      onTap={() => void page.push(Pages.PersonalInfoPage, {})}
+    />
+  );
+}
+
+/** The line with the number of passages. */
+export function RecordCount({ count }: { count: number }) {
+  return (
+    <div className="member-count" data-testid="record-count">
+      <span className="member-count__label">出入记录</span>
+      <span>
+        共计<span className="member-count__number">{count}</span>次
+      </span>
+    </div>
+  );
+}
