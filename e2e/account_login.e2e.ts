@@ -91,6 +91,18 @@ test('the checks run in order, each with its toast, and send nothing', async ({ 
   await screenshot(page, 'login-check');
 });
 
+test('a toast never takes a tap meant for what lies under it', async ({ page }) => {
+  await toLogin(page);
+  await button(page, '确认').click();
+  const box = await page.locator('ion-toast.app-toast .toast-wrapper').boundingBox();
+  expect(box).not.toBeNull();
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, {
+    x: box!.x + box!.width / 2,
+    y: box!.y + box!.height / 2,
+  });
+  expect(hit).not.toBe('ION-TOAST');
+});
+
 test('a refusal shows its msg and stores nothing; the texts stay', async ({ page }) => {
   await toLogin(page);
   await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
