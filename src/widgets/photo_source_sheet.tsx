@@ -11,6 +11,8 @@ export async function choosePhotoSource(): Promise<PhotoSource | null> {
   defineCustomElement();
   try {
     const sheet = await actionSheetController.create({
+      // The iOS look sets "取消" apart from the two choices, as this sheet is drawn everywhere.
+      mode: 'ios',
       cssClass: 'photo-source-sheet',
       buttons: [
         { text: '相册', data: 'gallery' },

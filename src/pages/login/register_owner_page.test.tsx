@@ -16,6 +16,7 @@ const calls = vi.hoisted(() => ({
   closedWith: [] as unknown[],
   source: null as 'camera' | 'gallery' | null,
   picked: null as string | null,
+  closed: false,
 }));
 
 vi.mock('../../uitls/toast', () => ({ showToast: (t: unknown) => calls.toasts.push(String(t ?? '')) }));
@@ -54,7 +55,10 @@ vi.mock('../../service/service_method', () => {
 });
 vi.mock('../../routers/navigator', () => ({
   blurFocus: () => undefined,
-  usePage: () => ({ close: async (v?: unknown) => void calls.closedWith.push(v), isClosed: () => false }),
+  usePage: () => ({
+    close: async (v?: unknown) => void calls.closedWith.push(v),
+    isClosed: () => calls.closed,
+  }),
 }));
 
 const { RegisterOwnerPage } = await import('./register_owner_page');
@@ -83,7 +87,15 @@ async function uploadAvatar(reply: unknown) {
 }
 
 beforeEach(() => {
-  Object.assign(calls, { toasts: [], pending: [], requests: [], closedWith: [], source: null, picked: null });
+  Object.assign(calls, {
+    toasts: [],
+    pending: [],
+    requests: [],
+    closedWith: [],
+    source: null,
+    picked: null,
+    closed: false,
+  });
   globalThis.URL.createObjectURL = () => 'blob:avatar';
   globalThis.URL.revokeObjectURL = () => undefined;
 });
@@ -144,5 +156,31 @@ describe('RegisterOwnerPage', () => {
     );
     await answer('userAuth', { code: 200, msg: 'ok' });
     expect(calls.closedWith).toEqual([1]);
+  });
+
+  it.each([
+    ['a failed upload', 'uploadsinglefile', { code: 500, msg: 'no' }],
+    ['a refused "userAuth"', 'userAuth', { code: 500, msg: '审核中' }],
+    ['an accepted "userAuth"', 'userAuth', { code: 200, msg: 'ok' }],
+  ])('ignores %s that answers after the page has gone', async (_name, key, reply) => {
+    render(<RegisterOwnerPage />);
+    await flush();
+    await answer('userInfo', info('吴芳'));
+    if (key === 'userAuth') {
+      await uploadAvatar({ code: 200, msg: 'http://cdn/1.png' });
+      for (const label of ['楼层', '房间号', '身份证号']) {
+        fireEvent.change(screen.getByLabelText(label), { target: { value: '1' } });
+      }
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    } else {
+      calls.source = 'gallery';
+      calls.picked = 'Pictures/picked/1.jpg';
+      fireEvent.click(screen.getByRole('button', { name: '头像' }));
+    }
+    await flush();
+    calls.closed = true;
+    await answer(key, reply);
+    expect(calls.toasts).toEqual([]);
+    expect(calls.closedWith).toEqual([]);
   });
 });

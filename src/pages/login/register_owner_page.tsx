@@ -59,10 +59,14 @@ export function RegisterOwnerPage() {
       showToast('上传失败');
     }
   };
-  const showDemoActionSheet = avatarChanger({ onUploaded: disposeResultByUploadImg });
+  const showDemoActionSheet = avatarChanger({
+    onUploaded: disposeResultByUploadImg,
+    isClosed: () => page.isClosed(),
+  });
 
+  // An answer that comes after the page has gone has no page to act on.
   const _ownerResult = (answer: ServiceReply | null) => {
-    if (answer === null) return;
+    if (answer === null || page.isClosed()) return;
     if (answer.code === 200) void page.close(1);
     else showToast(answer.msg);
   };
