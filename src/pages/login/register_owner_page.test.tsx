@@ -53,7 +53,8 @@ vi.mock('../../service/service_method', () => {
     requestDravoPostAsync2: pend('requestDravoPostAsync2'),
   };
 });
-vi.mock('../../routers/navigator', () => ({
+vi.mock('../../routers/navigator', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../routers/navigator')>()),
   blurFocus: () => undefined,
   usePage: () => ({
     close: async (v?: unknown) => void calls.closedWith.push(v),

@@ -5,9 +5,9 @@ import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { PrimaryButton } from '../../widgets/account_form';
+import { InputRow } from './register_rows';
 import { BandBar } from '../../widgets/app_bar';
 import { avatarChanger } from '../../widgets/avatar_change';
-import { clippedChange, PLAIN_TEXT } from '../../widgets/plain_input';
 import { useFileUrl } from '../../widgets/local_picture';
 import './register_owner_page.css';
 
@@ -100,38 +100,27 @@ export function RegisterOwnerPage() {
         </button>
         <div className="register-owner-page__name">{textOf(record.realName)}</div>
         <div className="register-owner-page__role">业主</div>
-        <OwnerRow label="楼层" value={floorText} onChange={setFloorText} />
-        <OwnerRow label="房间号" value={roomText} onChange={setRoomText} />
+        <InputRow
+          className="register-owner-page__row"
+          label="楼层"
+          value={floorText}
+          onChange={setFloorText}
+        />
+        <InputRow
+          className="register-owner-page__row"
+          label="房间号"
+          value={roomText}
+          onChange={setRoomText}
+        />
         {/* The text keyboard: an identity number may end in "X", which a phone keypad lacks. */}
-        <OwnerRow label="身份证号" value={idcardText} onChange={setIdcardText} />
+        <InputRow
+          className="register-owner-page__row"
+          label="身份证号"
+          value={idcardText}
+          onChange={setIdcardText}
+        />
         <PrimaryButton onClick={confirm}>确认</PrimaryButton>
       </div>
     </IonContent>
-  );
-}
-
-function OwnerRow({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <label className="register-owner-page__row">
-      <span className="register-owner-page__label">{label}</span>
-      <input
-        className="register-owner-page__input"
-        value={value}
-        placeholder="请输入"
-        aria-label={label}
-        type="text"
-        inputMode="text"
-        {...PLAIN_TEXT}
-        onChange={clippedChange(onChange)}
-      />
-    </label>
   );
 }

@@ -58,15 +58,18 @@ export function InputRow({
   onChange,
   kind = 'text',
   maxLength,
+  className,
 }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   kind?: 'text' | 'phone';
   maxLength?: number;
+  /** A page's own row look over the shared one. */
+  className?: string;
 }) {
   return (
-    <label className="register-rows__row">
+    <label className={className === undefined ? 'register-rows__row' : `register-rows__row ${className}`}>
       <span className="register-rows__label">{label}</span>
       <input
         className="register-rows__input"

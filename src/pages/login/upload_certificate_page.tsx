@@ -20,6 +20,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
 import { LoadingPage } from './loading_page';
+import { PrimaryButton } from '../../widgets/account_form';
 import type { CertificateResult } from './account_types';
 import './upload_certificate_page.css';
 
@@ -421,9 +422,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       <div className="certificate-page__grey" />
 
       <div className="certificate-page__confirm-wrap">
-        <button type="button" className="certificate-page__confirm" onClick={onConfirm}>
-          确认上传
-        </button>
+        <PrimaryButton onClick={onConfirm}>确认上传</PrimaryButton>
       </div>
     </IonContent>
   );
