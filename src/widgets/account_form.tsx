@@ -8,9 +8,6 @@ import './account_form.css';
 // The account pages' one look: no top bar, light status-bar icons over the header picture,
 // white input boxes, one full-width primary button and accent-coloured links.
 
-export const ACCENT = '#1857FA';
-export const CODE_BUTTON_DISABLED = '#778899';
-
 /** The scrolling page with the header picture at its top. */
 export function AccountPage({
   headerHeight,
