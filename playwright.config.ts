@@ -54,7 +54,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      // Each slot has its own port and build folder, so Vite's one-process-per-project lock is bypassed.
+      // Each shard has its own port and build folder, so Vite's one-process-per-project lock is bypassed.
       command: `npx vite preview --outDir ${ports.outDir} --port ${ports.app} --strictPort --bypass-lock`,
       url: APP_URL,
       reuseExistingServer: false,

@@ -20,7 +20,7 @@ export async function openOnTop(page: Page, name: string, props: object = {}): P
 }
 
 /** The CDN host the test build shows pictures from, and the stand-in's two bucket hosts. */
-export const CDN = new URL(process.env.STANDIN_URL ?? 'http://127.0.0.1:19003').host;
+export const CDN = new URL(process.env.STANDIN_URL!).host;
 export const BUCKET_A = 'img-a.sovira-bucket.invalid';
 export const BUCKET_B = 'img-b.sovira-bucket.invalid';
 

@@ -3,12 +3,12 @@
 //
 // Each run has one stand-in that every test resets, so the tests of one run go one at a time. To
 // keep the whole suite to a few minutes, a run without E2E_SLOT is split into E2E_SHARDS runs
-// (default: half the processors, at most 4), each on its own slot with its own stand-in, build and
-// browser, each taking a share of the test files.
+// (default: half the processors, at most 4), each with its own stand-in, build folder, browser and
+// ports (taken from the system at start), each taking a share of the test files.
 import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
-import { e2ePorts } from './e2e-ports.mjs';
+import { e2ePorts, takeE2ePorts } from './e2e-ports.mjs';
 
 if (!findChromium()) {
   console.error(
@@ -54,6 +54,8 @@ function runShard(index, count) {
   });
 }
 
+// Free ports from the system for this shard's stand-in, face service and static server.
+await takeE2ePorts(process.env);
 const ports = e2ePorts();
 // Variables already in the environment win over the .env files, so the build talks to this slot.
 const env = {

@@ -50,8 +50,12 @@ export const standin = {
   },
 };
 
-/** The face-check service's address: the port after the stand-in's. */
-export const faceUrl = () => `http://127.0.0.1:${Number(new URL(base()).port) + 1}/face`;
+/** The face-check service's address, on the port this run was given for it. */
+export const faceUrl = () => {
+  const port = process.env.E2E_FACE_PORT;
+  if (!port) throw new Error('E2E_FACE_PORT is not set: run the browser tests through scripts/e2e.mjs');
+  return `http://127.0.0.1:${port}/face`;
+};
 
 /**
  * Signs in at the stand-in directly, as the app would (so the "login" request is in its log),
