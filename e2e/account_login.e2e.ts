@@ -70,6 +70,32 @@ test('a user type other than 1, 2 and 3 opens the guard home', async ({ page }) 
   expect((await storedKeys(page)).loginType).toBe('4');
 });
 
+test('a success whose token cannot travel as a header is no sign-in: "登录失败", nothing stored', async ({
+  page,
+}) => {
+  await toLogin(page);
+  await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
+  await typeInto(page, '请输入密码', PASSWORD);
+  const unsendable = ['令牌abc', 'tök', 'two words', 'tab\there', 'line\nbreak', '\u007f', ''];
+  for (const [i, token] of unsendable.entries()) {
+    await standin.script('login', { merge: { token } });
+    await button(page, '确认').click();
+    await standin.waitForRequests('login', i + 1);
+    await expect.poll(() => toastsShown(page)).toHaveLength(i + 1);
+  }
+  expect(new Set(await toastsShown(page))).toEqual(new Set(['登录失败']));
+  expect(await storedKeys(page)).toEqual({});
+  expect(await storeWrites(page)).toEqual([]);
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+
+  // Every visible ASCII character can stand in a header: such a token signs in.
+  const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  await standin.script('login', { merge: { token: visible } });
+  await button(page, '确认').click();
+  await expectStack(page, ['SEMineHomePage']);
+  expect((await storedKeys(page)).token).toBe(visible);
+});
+
 test('the checks run in order, each with its toast, and send nothing', async ({ page }) => {
   await toLogin(page);
   await button(page, '确认').click();

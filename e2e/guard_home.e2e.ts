@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSignedIn, pressBack, topPage } from './support/app';
 import { ACCOUNTS, standin, type Answer } from './support/standin';
 import { stackOf } from './support/stack';
+import { toastsShown, watchToasts } from './support/toasts';
 
 // The guard's home: the header from "userInfo", the tiles and alarm card that open pages above it
 // all, the three gate lists under their tabs, and where each page they open lands.
@@ -323,6 +324,39 @@ test.describe('the three lists', () => {
 });
 
 test.describe('what the cards and tiles open', () => {
+  test('the call button dials the number it shows, or none with "无效的电话号码"', async ({ page }) => {
+    // What the owner's number reads on the card → what is dialled (null: nothing, and the toast).
+    const numbers: [string, string | null][] = [
+      ['139 0000 0010', 'tel:13900000010'],
+      ['+86 (139) 0000-0011', 'tel:+8613900000011'],
+      ['13900000012,8', null],
+      ['13900000013#', null],
+      ['无号码', null],
+    ];
+    const rows = numbers.map(([visitPhone], i) => ({
+      id: 300 + i,
+      userType: 2,
+      realName: `访客${i}`,
+      visitMan: '业主',
+      visitPhone,
+      alarmStatus: 0,
+    }));
+    await watchToasts(page);
+    await openHome(page, { machineList: [{ json: { code: 200, msg: '', rows, total: rows.length } }] });
+    await expect(cards(page)).toHaveCount(numbers.length);
+    const expected: string[] = [];
+    for (const [i, [shown, url]] of numbers.entries()) {
+      await expect(card(page, `访客${i}`)).toContainText(shown);
+      await card(page, `访客${i}`).getByRole('button', { name: '求证业主' }).click();
+      if (url !== null) expected.push(url);
+      await expect.poll(() => dialled(page)).toEqual(expected);
+      const invalid = numbers.slice(0, i + 1).filter(([, u]) => u === null).length;
+      await expect.poll(async () => (await toastsShown(page)).length).toBe(invalid);
+    }
+    expect(new Set(await toastsShown(page))).toEqual(new Set(['无效的电话号码']));
+    expect(await standin.requests('visitSEDetail')).toEqual([]);
+  });
+
   test('the call button dials the owner without opening the visit', async ({ page }) => {
     await openHome(page);
     await card(page, '陈晓').getByRole('button', { name: '求证业主' }).click();

@@ -1,19 +1,27 @@
-/**
- * Opens the phone's dialler with a number. Only digits and "+" go into the "tel:" address, so a
- * value from the back end can never turn the link into another kind of address. Nothing is
- * dialled when no digit is left; the outcome is not reported (the dialler is the user's).
- */
+import { showToast } from './toast';
+
+// A number as people write it: an optional leading "+", then digits set apart by spaces, dashes
+// or round brackets. Those separators are dropped; any other character makes the value no number
+// at all, since dropping it too would dial a number other than the one on screen.
+const WRITTEN_NUMBER = /^\s*\+?[\d\s()（）-]*$/;
+
+/** The "tel:" address of the number shown, or null when the value is not a number to dial. */
 export function telUrl(phone: unknown): string | null {
-  const digits = (typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '').replace(
-    /[^0-9+]/g,
-    '',
-  );
-  return /[0-9]/.test(digits) ? `tel:${digits}` : null;
+  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';
+  if (!WRITTEN_NUMBER.test(text) || !/\d/.test(text)) return null;
+  return `tel:${text.replace(/[^\d+]/g, '')}`;
 }
 
+/**
+ * Opens the phone's dialler with a number, or tells the user it is none; what the user then does
+ * in the dialler is not reported.
+ */
 export function dial(phone: unknown): void {
   const url = telUrl(phone);
-  if (url === null) return;
+  if (url === null) {
+    showToast('无效的电话号码');
+    return;
+  }
   // A link click is what both the Android web view (which hands "tel:" to the system) and a
   // desktop browser understand, without leaving the app's page.
   const a = document.createElement('a');

@@ -15,6 +15,11 @@ import { Pages } from '../../routers/pages';
 import { goHomeFor } from '../../splash_page';
 import './account_pages.css';
 
+/** A header value made of visible ASCII only: what every transport can set unchanged. */
+function canSendAsHeader(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value);
+}
+
 /** Sign-in with the phone number and the password; a success opens the user type's home alone. */
 export function LoginPage() {
   const page = usePage();
@@ -42,8 +47,10 @@ export function LoginPage() {
       return;
     }
     const { token, userType } = answer;
-    // A success without a usable token or user type would store a sign-in that cannot work.
-    if (typeof token !== 'string' || token === '' || !Number.isInteger(userType)) {
+    // A success without a usable token or user type would store a sign-in that cannot work: a
+    // token that cannot travel as the "Authorization" header would make every later request fail
+    // before it leaves, with no way back to this page.
+    if (!canSendAsHeader(token) || !Number.isInteger(userType)) {
       showToast('登录失败');
       return;
     }
