@@ -32,6 +32,92 @@ test('the web page steps back through the pages followed inside it before it clo
   await expectStack(page, ['SelectLoginTypePage']);
 });
 
+/** The frame's document, whichever page it holds now. */
+async function framed(page: Page) {
+  const frame = await (await topPage(page).locator('iframe').elementHandle())!.contentFrame();
+  return frame!;
+}
+
+/** Runs `act` inside the frame and waits until the frame element reports the next load. */
+async function untilFrameLoads(
+  page: Page,
+  act: (frame: import('@playwright/test').Frame) => Promise<unknown>,
+) {
+  const loaded = topPage(page)
+    .locator('iframe')
+    .evaluate((el) => new Promise<void>((r) => el.addEventListener('load', () => r(), { once: true })));
+  await act(await framed(page));
+  await loaded;
+}
+
+test('a page that reloads itself is no step back', async ({ page }) => {
+  await openApp(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+
+  // On the first page: reloaded twice, the back action still closes the page at once.
+  for (let i = 0; i < 2; i++) await untilFrameLoads(page, (f) => f.evaluate(() => location.reload()));
+  await pressBack(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+
+  // One link followed, then a reload: the first back shows the agreement, the second closes.
+  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await untilFrameLoads(page, () => frame(page).locator('a#privacy').click());
+  await expect(frame(page).locator('a#back')).toBeVisible();
+  await untilFrameLoads(page, (f) => f.evaluate(() => location.reload()));
+  await pressBack(page);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await pressBack(page);
+  await expectStack(page, ['SelectLoginTypePage']);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+});
+
+test("the app's own pages are never framed, and no framed page reaches the app's storage", async ({
+  page,
+}) => {
+  await signInThroughPage(page, ACCOUNTS.guard.phone, 'SEMineHomePage');
+  const appOrigin = new URL(page.url()).origin;
+  const { token } = await storedKeys(page);
+  expect(token).toMatch(/.+/);
+
+  for (const own of [`${appOrigin}/`, `${appOrigin}/index.html?x=1`]) {
+    await openPage(page, 'WebViewPage', { title: '本应用', url: own });
+    await expectStack(page, ['SEMineHomePage', 'WebViewPage']);
+    await expect(topPage(page).locator('iframe')).not.toHaveAttribute('src', /./);
+    await pressBack(page);
+    await expectStack(page, ['SEMineHomePage']);
+  }
+
+  // A framed page of another site that leads the frame on to the app's origin gets an origin of
+  // its own there: the app's stored token stays out of its reach.
+  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
+  await expectStack(page, ['SEMineHomePage', 'WebViewPage']);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await untilFrameLoads(page, (f) => f.evaluate((to) => void (location.href = to), `${appOrigin}/`));
+  const reach = await (
+    await framed(page)
+  ).evaluate(() => {
+    const tries: [string, () => unknown][] = [
+      ['own storage', () => localStorage.getItem('CapacitorStorage.token')],
+      ['parent storage', () => parent.localStorage.getItem('CapacitorStorage.token')],
+      ['parent document', () => parent.document.cookie],
+    ];
+    return tries.map(([what, attempt]) => {
+      try {
+        return `${what}: ${String(attempt())}`;
+      } catch {
+        return `${what}: refused`;
+      }
+    });
+  });
+  expect(reach).toEqual(['own storage: refused', 'parent storage: refused', 'parent document: refused']);
+  expect((await storedKeys(page)).token).toBe(token);
+});
+
 test('the top bar back button follows the same rule', async ({ page }) => {
   await openApp(page);
   await expectStack(page, ['SelectLoginTypePage']);

@@ -16,6 +16,9 @@ describe('web frame addresses', () => {
     ['/relative/page.html', false],
     ['', false],
     [undefined, false],
+    // The app's own origin shares its storage: never framed, whatever the path.
+    [`${window.location.origin}/`, false],
+    [`${window.location.origin}/index.html?token=1`, false],
   ])('%s loads: %s', (url, loads) => {
     const { container } = render(<WebFrame url={url} title="t" />);
     const iframe = container.querySelector('iframe')!;
@@ -24,5 +27,7 @@ describe('web frame addresses', () => {
     // Scripts run; the framed page may never navigate the app itself.
     expect(iframe.getAttribute('sandbox')?.split(' ')).toContain('allow-scripts');
     expect(iframe.getAttribute('sandbox')).not.toContain('top-navigation');
+    // Without the same-origin allowance the page gets an origin of its own, even after it moves on.
+    expect(iframe.getAttribute('sandbox')).not.toContain('allow-same-origin');
   });
 });

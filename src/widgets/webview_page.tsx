@@ -9,19 +9,31 @@ import { useBackGuard } from '../routers/navigator';
  */
 export function WebViewPage({ title, url }: { title?: string; url?: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  // How many pages were followed inside the frame beyond the first one, and whether the next
-  // load is a step back rather than a new page.
+  // The framed page is of another origin, so its address cannot be read: what it did is told by
+  // the window's history, whose length grows by one for each page followed and stays the same
+  // when the page reloads itself (or replaces its address). `depth` is how many pages lie behind
+  // the one shown, `ahead` how many our own steps back left in front of it.
   const depth = useRef(0);
-  const loaded = useRef(false);
+  const ahead = useRef(0);
+  const length = useRef<number | null>(null);
   const steppingBack = useRef(false);
 
   const onLoad = () => {
-    if (!loaded.current) {
-      loaded.current = true;
-      return;
+    const now = window.history.length;
+    const before = length.current;
+    length.current = now;
+    if (before === null) return; // the first page
+    if (steppingBack.current) {
+      steppingBack.current = false;
+      ahead.current += 1;
+    } else if (now !== before) {
+      // A page followed: it went on top of the one shown and dropped whatever lay ahead of it.
+      depth.current += 1;
+      ahead.current = 0;
     }
-    if (steppingBack.current) steppingBack.current = false;
-    else depth.current += 1;
+    // Else a reload, which is no step. With exactly one page ahead, a page followed leaves the
+    // length as it was too; taking it for a reload costs at worst one step the back action skips,
+    // while the opposite mistake would step the app's own history back.
   };
 
   // The frame's navigations are entries of the window's joint history, the newest ones while
