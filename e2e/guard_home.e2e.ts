@@ -61,7 +61,7 @@ test.describe('the header and the first list', () => {
     await expect(home(page).locator('.se-home__company')).toHaveText('碧水湾物业-安保人员');
     // The avatar is moved from the bucket to the CDN host the build shows pictures from.
     const cdn = new URL(process.env.STANDIN_URL!).host;
-    await expect(home(page).locator('.se-home__avatar')).toHaveAttribute(
+    await expect(home(page).locator('.se-home__header img.avatar__img')).toHaveAttribute(
       'src',
       new RegExp(`^https?://${cdn}/`),
     );
@@ -93,15 +93,12 @@ test.describe('the header and the first list', () => {
     await expect(card(page, '陈晓').getByRole('button', { name: '求证业主' })).toBeVisible();
     await expect(card(page, '李明').locator('.gate-card__owner')).toHaveCount(0);
     await expect(card(page, '李明').locator('.gate-card__platform')).toHaveAttribute('alt', '美团');
-    await expect(card(page, '李明').locator('.gate-card__badge')).toHaveAttribute(
+    await expect(card(page, '李明').locator('.avatar__badge')).toHaveAttribute(
       'src',
       /login\/horseman\.png$/,
     );
     await expect(card(page, '陈晓').locator('.gate-card__visitor-tag')).toHaveText('访客');
-    await expect(card(page, '陈晓').locator('.gate-card__badge')).toHaveAttribute(
-      'src',
-      /login\/visitor\.png$/,
-    );
+    await expect(card(page, '陈晓').locator('.avatar__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
     await expect(card(page, '郑浩').locator('.gate-card__warning')).toHaveText('有不良记录，请注意');
     await expect(card(page, '陈晓').locator('.gate-card__warning')).toHaveCount(0);
     // The phone number is shown as it comes.
@@ -234,10 +231,10 @@ test.describe('the three lists', () => {
     await expect(cards(page)).toHaveCount(3);
     const owner = card(page, '业主甲');
     await expect(owner.locator('.gate-card__visitor-tag')).toHaveText('访客');
-    await expect(owner.locator('.gate-card__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
+    await expect(owner.locator('.avatar__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
     await expect(owner.locator('.gate-card__owner')).toHaveCount(0);
     await expect(owner.locator('.gate-card__time')).toHaveText('05-06 08:10');
-    await expect(owner.locator('.gate-card__avatar-img')).toHaveAttribute('aria-label', '头像');
+    await expect(owner.locator('.avatar__img')).toHaveAttribute('aria-label', '头像');
     const rider = card(page, '骑手乙');
     await expect(rider.locator('.gate-card__platform')).toHaveAttribute('alt', '饿了么');
     await expect(rider.locator('.gate-card__warning')).toHaveText('紧急拉黑中，注意');

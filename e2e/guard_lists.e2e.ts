@@ -170,11 +170,11 @@ test.describe('the blacklist rows', () => {
     const first = rows(page).filter({ hasText: '冯雪' });
     await expect(first).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     // The avatar moved from the first bucket host to the CDN host.
-    await expect(first.locator('img.guard-avatar')).toHaveAttribute(
+    await expect(first.locator('img.avatar__img')).toHaveAttribute(
       'src',
       `http://${CDN}/files/avatars/u12.png`,
     );
-    await expect(first.locator('img.guard-avatar')).toHaveJSProperty('complete', true);
+    await expect(first.locator('img.avatar__img')).toHaveJSProperty('complete', true);
     await shot(page, 'blacklist');
 
     await first.click();
@@ -203,7 +203,7 @@ test.describe('the blacklist rows', () => {
       },
     });
     await openOnTop(page, 'BlankListPage');
-    await expect(rows(page).locator('img.guard-avatar')).toHaveAttribute(
+    await expect(rows(page).locator('img.avatar__img')).toHaveAttribute(
       'src',
       `http://${CDN}/x/${BUCKET_B}/${CDN}.png`,
     );
@@ -355,7 +355,7 @@ test.describe('the blacklist entry detail (BlankDetailPage)', () => {
       await expect(top.getByTestId('black-men')).toHaveText(entry.men);
       await expect(top.getByTestId('block-community')).toHaveText('碧水湾小区');
       await expect(top.getByTestId('block-cause')).toHaveText(entry.cause);
-      await expect(top.locator('.visit-avatar__badge')).toHaveAttribute(
+      await expect(top.locator('.avatar__badge')).toHaveAttribute(
         'src',
         `/resource/images/login/${entry.badge}.png`,
       );

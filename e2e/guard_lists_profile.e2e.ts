@@ -17,7 +17,7 @@ import {
 // The personal information page of every user type with its avatar change, and the settings page
 // with the password change and sign-out.
 
-const avatarImg = (page: Page) => topPage(page).locator('.personal-avatar img.guard-avatar');
+const avatarImg = (page: Page) => topPage(page).locator('.personal-avatar img.avatar__img');
 const row = (page: Page, label: string) => topPage(page).getByTestId(`row-${label}`);
 
 /** Taps the avatar, chooses "相册" and hands the file chooser a picture. */
@@ -142,7 +142,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     await expect(topPage(page).getByTestId('personal-kind')).toHaveText('暂无');
     for (const label of ['联系电话', '楼层', '房间号']) await expect(row(page, label)).toHaveCount(0);
     await expect(row(page, '身份证号')).toHaveText('');
-    await expect(topPage(page).locator('.personal-avatar .guard-avatar--none')).toBeVisible();
+    await expect(topPage(page).locator('.personal-avatar .avatar__img--none')).toBeVisible();
     await shot(page, 'personal-no-data');
     await pressBack(page);
     await expectStack(page, ['SEMineHomePage']);

@@ -45,7 +45,7 @@ test('a visitor waiting at the gate: fields, masks, photos, count and the call t
   await expect(top.getByTestId('idcard')).toHaveText(
     `${data.idcard.slice(0, 2)}************${data.idcard.slice(16, 18)}`,
   );
-  await expect(top.locator('.visit-avatar__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
+  await expect(top.locator('.avatar__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
   await expect(top.locator('.visit-photos__img')).toHaveCount(2);
 
   // The count: its own request with the person's id and the stored loginToken.
@@ -69,7 +69,7 @@ test('a normally blocked person: the reason link, the blocked line and no menu',
   await openGuardPage(page, 'VisitRecordDetail', { visitId: 3 });
   await expect(state(page)).toHaveText('拉黑中');
   await expect(topPage(page).getByTestId('blocked-line')).toHaveText(/^\d\d-\d\d \d\d:\d\d 被普通拉黑中$/);
-  await expect(topPage(page).locator('.visit-avatar__badge')).toHaveAttribute('src', /login\/horseman\.png$/);
+  await expect(topPage(page).locator('.avatar__badge')).toHaveAttribute('src', /login\/horseman\.png$/);
   await screenshot(page, 'detail-blocked');
   await topPage(page).getByRole('button', { name: '更多' }).click();
   await expectToast(page, '此用户已被拉黑');

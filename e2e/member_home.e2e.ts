@@ -57,12 +57,12 @@ for (const [account, role, invalidTime, days, banner, shot] of members) {
       new RegExp(`/resource/images/bg/${banner}\\.png$`),
     );
     const badge = account === 'visitor' ? 'login/visitor' : 'login/horseman';
-    await expect(topPage(page).locator('.member-avatar__badge')).toHaveAttribute(
+    await expect(topPage(page).locator('.avatar__badge')).toHaveAttribute(
       'src',
       new RegExp(`${badge}\\.png$`),
     );
     // The avatar is moved off the first image bucket onto the CDN host.
-    await expect(topPage(page).locator('.member-avatar__img')).toHaveAttribute(
+    await expect(topPage(page).locator('img.avatar__img')).toHaveAttribute(
       'src',
       new RegExp(`^http://127\\.0\\.0\\.1:\\d+/files/avatars/u\\d+\\.png$`),
     );
@@ -124,7 +124,7 @@ test('before any answer: no name, empty role line, no fill, 共计0次, no banne
   await expect(testId(page, 'auth-time')).toHaveText('');
   expect(await fillWidth(page)).toBe(0);
   await expect(topPage(page).locator('.mine-home__banner')).toHaveCount(0);
-  await expect(topPage(page).locator('.member-avatar img')).toHaveCount(0);
+  await expect(topPage(page).locator('.avatar img')).toHaveCount(0);
   await expect(topPage(page).locator('.member-records')).toHaveCount(0);
   expect(await countOf('riderRecord')).toBe(0);
   await screenshot(page, 'home-before-answers');
@@ -208,15 +208,12 @@ test.describe('failed and odd answers', () => {
     });
     await expect(testId(page, 'member-name')).toHaveText('某人');
     await expect(testId(page, 'member-role')).toHaveText('');
-    await expect(topPage(page).locator('.member-avatar__badge')).toHaveAttribute(
-      'src',
-      /login\/visitor\.png$/,
-    );
+    await expect(topPage(page).locator('.avatar__badge')).toHaveAttribute('src', /login\/visitor\.png$/);
     await expect(topPage(page).locator('.mine-home__banner')).toHaveCount(0);
     await expect(topPage(page).locator('.member-records')).toHaveCount(0);
     expect(await fillWidth(page)).toBeCloseTo(((390 - 48) / 10) * 6, 0);
     // No avatar address, no authTime: nothing shown for them, and the page stands.
-    await expect(topPage(page).locator('.member-avatar__img')).toHaveCount(0);
+    await expect(topPage(page).locator('img.avatar__img')).toHaveCount(0);
     await expect(testId(page, 'auth-time')).toHaveText('');
   });
 

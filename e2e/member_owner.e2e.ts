@@ -27,7 +27,7 @@ for (const [account, status, picture, text, submit, resubmit] of statuses) {
     await expect(testId(page, 'audit-picture')).toHaveAttribute('src', new RegExp(`/mine/${picture}\\.png$`));
     await expect(access(page).getByRole('button', { name: '立即提交' })).toHaveCount(submit ? 1 : 0);
     await expect(access(page).getByRole('button', { name: '重新提交' })).toHaveCount(resubmit ? 1 : 0);
-    await expect(topPage(page).locator('.member-avatar__badge')).toHaveAttribute('src', /login\/owner\.png$/);
+    await expect(topPage(page).locator('.avatar__badge')).toHaveAttribute('src', /login\/owner\.png$/);
     const [info] = await standin.waitForRequests('userInfo');
     expect(info.headers.authorization).toBe(token);
     expect(await toastsShown(page)).toEqual([]);
@@ -40,7 +40,7 @@ test('the avatar is shown as received, image-bucket host included', async ({ pag
   await openSignedIn(page, 'ownerMatched', {
     userInfo: [{ merge: { data: { userType: 3, realName: '周婷', status: 0, avatar } } }],
   });
-  await expect(topPage(page).locator('.member-avatar__img')).toHaveAttribute('src', avatar);
+  await expect(topPage(page).locator('img.avatar__img')).toHaveAttribute('src', avatar);
 });
 
 test('"立即提交" → a successful submission (closed with 1) asks "userInfo" again: now under review', async ({
@@ -122,7 +122,7 @@ test.describe('answers the page must survive', () => {
     await expect(testId(page, 'audit-text')).toHaveText('');
     await expect(testId(page, 'audit-picture')).toHaveAttribute('src', /unAudit\.png$/);
     await expect(access(page).getByRole('button')).toHaveCount(0);
-    await expect(topPage(page).locator('.member-avatar__img')).toHaveCount(0);
+    await expect(topPage(page).locator('img.avatar__img')).toHaveCount(0);
   });
 
   test('status 1: no way to submit', async ({ page }) => {

@@ -1,24 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { imageTypeOf, readFileBlob } from '../uitls/files';
 
-/** A documents-directory picture as an address an <img> can show; null while it is read or unreadable. */
-export function useFileUrl(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null);
+/**
+ * A documents-directory picture as an address an <img> can show: null without a path, and until
+ * the first picture is read (or when it cannot be). When the path changes, the old picture stays on
+ * screen until the new one is ready.
+ */
+export function useLocalPicture(path: string | null | undefined): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  const current = useRef<string | null>(null);
   useEffect(() => {
-    if (path === null) return;
-    let live = true;
-    let made: string | null = null;
+    if (path === null || path === undefined) return;
+    let cancelled = false;
     readFileBlob(path, imageTypeOf(path))
       .then((blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setShown({ path, url: made });
+        if (cancelled) return;
+        const next = URL.createObjectURL(blob);
+        if (current.current !== null) URL.revokeObjectURL(current.current);
+        current.current = next;
+        setUrl(next);
       })
       .catch(() => undefined);
     return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
+      cancelled = true;
     };
   }, [path]);
-  return shown !== null && shown.path === path ? shown.url : null;
+  useEffect(
+    () => () => {
+      if (current.current !== null) URL.revokeObjectURL(current.current);
+    },
+    [],
+  );
+  return path === null || path === undefined ? null : url;
 }

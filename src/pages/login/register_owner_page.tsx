@@ -8,7 +8,8 @@ import { PrimaryButton } from '../../widgets/account_form';
 import { InputRow } from './register_rows';
 import { BandBar } from '../../widgets/app_bar';
 import { avatarChanger } from '../../widgets/avatar_change';
-import { useFileUrl } from '../../widgets/local_picture';
+import { Avatar } from '../../widgets/avatar';
+import { useLocalPicture } from '../../widgets/local_picture';
 import './register_owner_page.css';
 
 /** The body of the owner's "userAuth", every value a text as typed, in the back end's key order. */
@@ -32,7 +33,7 @@ export function RegisterOwnerPage() {
   const [builds, setBuilds] = useState(0);
   const [reply, setReply] = useState<ServiceReply | null>(null);
   const latestRequest = useRef(0);
-  const shownAvatar = useFileUrl(avatarFile);
+  const shownAvatar = useLocalPicture(avatarFile);
 
   useEffect(() => {
     const id = ++latestRequest.current;
@@ -96,7 +97,7 @@ export function RegisterOwnerPage() {
           aria-label="头像"
           onClick={() => void showDemoActionSheet()}
         >
-          {avatarSrc !== null && <img src={avatarSrc} alt="" />}
+          <Avatar src={avatarSrc} size={82} placeholder="#e8ebf2" />
         </button>
         <div className="register-owner-page__name">{textOf(record.realName)}</div>
         <div className="register-owner-page__role">业主</div>

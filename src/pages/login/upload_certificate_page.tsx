@@ -13,11 +13,12 @@ import {
   type ServiceReply,
 } from '../../service/service_method';
 import { compressImage } from '../../uitls/compressor';
-import { assertFileExists, folderOf, imageTypeOf, readFileBlob } from '../../uitls/files';
+import { assertFileExists, folderOf } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
+import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
 import { LoadingPage } from './loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
@@ -147,36 +148,6 @@ export function certificateResult(state: CertificateState): Partial<CertificateR
   result.realname = state.cardName;
   result.idcard = state.cardNumber;
   return result;
-}
-
-/** An object URL for a picture file of the documents directory; undefined until read or when unreadable. */
-function useLocalPicture(path: string | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  const current = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (path === undefined) return;
-    let cancelled = false;
-    readFileBlob(path, imageTypeOf(path))
-      .then((blob) => {
-        if (cancelled) return;
-        const next = URL.createObjectURL(blob);
-        // The old picture stays on screen until the new one is ready.
-        if (current.current) URL.revokeObjectURL(current.current);
-        current.current = next;
-        setUrl(next);
-      })
-      .catch(() => undefined);
-    return () => {
-      cancelled = true;
-    };
-  }, [path]);
-  useEffect(
-    () => () => {
-      if (current.current) URL.revokeObjectURL(current.current);
-    },
-    [],
-  );
-  return path === undefined ? undefined : url;
 }
 
 /** One line of what was read off the card. */

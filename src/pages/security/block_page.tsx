@@ -9,7 +9,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { IonContent } from '../../widgets/ionic';
-import { useFileUrl } from '../../widgets/local_picture';
+import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { VisitBand } from './visit_band';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
@@ -46,7 +46,7 @@ export function blockForm(images: readonly string[], reason: string, blockType: 
 
 /** A photo of the documents directory shown from an object URL, released when it goes. */
 function LocalPhoto({ path }: { path: string }) {
-  const url = useFileUrl(path);
+  const url = useLocalPicture(path);
   return (
     <div className="block-tile block-tile--photo" data-testid="block-photo">
       {url && <img src={url} alt="凭证" />}

@@ -3,19 +3,6 @@ import type { JsonMap } from './visit_texts';
 
 // Small views the blacklist, alarm and entry pages share.
 
-/** A round avatar, grey while there is no address. */
-export function RoundAvatar({ src, size }: { src: string; size: number }) {
-  return src !== '' ? (
-    <img className="guard-avatar" src={src} alt="头像" style={{ width: size, height: size }} />
-  ) : (
-    <span
-      className="guard-avatar guard-avatar--none"
-      aria-label="头像"
-      style={{ width: size, height: size }}
-    />
-  );
-}
-
 /** The grey chevron at a row's right end. */
 export function ForwardArrow() {
   return <span className="guard-forward" aria-hidden="true" />;

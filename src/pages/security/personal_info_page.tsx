@@ -11,8 +11,8 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { avatarChanger } from '../../widgets/avatar_change';
 import { IonContent } from '../../widgets/ionic';
-import { useFileUrl } from '../../widgets/local_picture';
-import { RoundAvatar } from './guard_list_parts';
+import { Avatar } from '../../widgets/avatar';
+import { useLocalPicture } from '../../widgets/local_picture';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitBand } from './visit_band';
 import { VisitLabelRow } from './visit_person';
@@ -38,7 +38,7 @@ export function PersonalInfoPage() {
   const [build, setBuild] = useState(0);
   const latest = useRef(0);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
-  const shownFile = useFileUrl(avatarFile);
+  const shownFile = useLocalPicture(avatarFile);
 
   useEffect(() => {
     const ticket = ++latest.current;
@@ -101,8 +101,13 @@ export function PersonalInfoPage() {
           aria-label="更换头像"
           onClick={() => void showDemoActionSheet()}
         >
-          <RoundAvatar src={avatarSrc} size={82} />
-          <img className="personal-avatar__camera" src={ImageUtils.getAssetImage('bg/camera_bg')} alt="" />
+          <Avatar
+            src={avatarSrc}
+            size={82}
+            badge={ImageUtils.getAssetImage('bg/camera_bg')}
+            badgeSize={22}
+            badgeInset={0}
+          />
         </button>
         <div className="personal-head__name" data-testid="personal-name">
           {record === null ? '暂无' : textOf(record.realName)}

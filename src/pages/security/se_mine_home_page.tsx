@@ -7,6 +7,7 @@ import { rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RenderTabUtil } from '../../uitls/render_tab';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { Avatar } from '../../widgets/avatar';
 import { TravelerTabBar } from '../../widgets/tovel_tab_bar';
 import { TurnoverTypeFragment } from './turnover_type_fragment';
 import { asMap, textOf } from './visit_texts';
@@ -36,11 +37,7 @@ function GuardHeader({ user }: { user: Record<string, unknown> }) {
   const avatar = rewriteImageHost(user.avatar, 'avatar');
   return (
     <div className="se-home__header">
-      {avatar !== '' ? (
-        <img className="se-home__avatar" src={avatar} alt="头像" />
-      ) : (
-        <span className="se-home__avatar se-home__avatar--none" aria-label="头像" />
-      )}
+      <Avatar src={avatar} size={60} placeholder="#dfe3f5" />
       <div className="se-home__who">
         <div className="se-home__name">{textOf(user.realName)}</div>
         <div className="se-home__company">{`${textOf(user.companyName)}-安保人员`}</div>

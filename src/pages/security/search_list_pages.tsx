@@ -6,7 +6,8 @@ import { requestDravoPostAsync } from '../../service/service_method';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
-import { ForwardArrow, PictureStrip, RoundAvatar } from './guard_list_parts';
+import { Avatar } from '../../widgets/avatar';
+import { ForwardArrow, PictureStrip } from './guard_list_parts';
 import { listQuery } from './guard_list_texts';
 import { VisitBand } from './visit_band';
 import { asMapList, intOf, textOf, type JsonMap } from './visit_texts';
@@ -130,7 +131,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
 function BlockRow({ record }: { record: JsonMap }) {
   return (
     <div className="block-row">
-      <RoundAvatar src={rewriteImageHost(record.avatar, 'avatar')} size={50} />
+      <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={50} />
       <div className="block-row__names">
         <strong className="block-row__name">{textOf(record.realName)}</strong>
         <span className="block-row__time">{textOf(record.blockTime)}</span>
@@ -144,7 +145,7 @@ function AlarmCard({ record }: { record: JsonMap }) {
   return (
     <article className="alarm-card">
       <div className="alarm-card__person">
-        <RoundAvatar src={rewriteImageHost(record.avatar, 'avatar')} size={38} />
+        <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={38} />
         <div className="block-row__names">
           <strong className="alarm-card__name">{textOf(record.realName)}</strong>
           <span className="alarm-card__phone">{textOf(record.phonenumber)}</span>

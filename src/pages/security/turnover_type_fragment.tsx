@@ -6,6 +6,7 @@ import { requestDravoPostAsync } from '../../service/service_method';
 import { dial } from '../../uitls/dialler';
 import { rewriteImageHost, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
+import { Avatar } from '../../widgets/avatar';
 import { alarmOf, asMapList, hasText, intOf, personBadge, textOf, type JsonMap } from './visit_texts';
 import './se_mine_home.css';
 
@@ -81,14 +82,13 @@ function GateCard({
   return (
     <div className="gate-card" role="button" tabIndex={0} onClick={open} onKeyDown={onKey}>
       <div className="gate-card__main">
-        <div className="gate-card__avatar">
-          {avatar !== '' ? (
-            <img className="gate-card__avatar-img" src={avatar} alt="头像" />
-          ) : (
-            <span className="gate-card__avatar-img gate-card__avatar-img--none" aria-label="头像" />
-          )}
-          <img className="gate-card__badge" src={personBadge(record.userType)} alt="" />
-        </div>
+        <Avatar
+          src={avatar}
+          size={50}
+          placeholder="#e8eaf2"
+          badge={personBadge(record.userType)}
+          badgeSize={18}
+        />
         <div className="gate-card__person">
           <div className="gate-card__name-line">
             <strong className="gate-card__name">{textOf(record.realName)}</strong>

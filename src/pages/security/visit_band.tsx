@@ -21,17 +21,3 @@ export function VisitBand({
     </header>
   );
 }
-
-/** A round avatar with the person's badge at its lower right corner. */
-export function BadgedAvatar({ src, badge, size }: { src: string; badge: string; size: number }) {
-  return (
-    <div className="visit-avatar" style={{ width: size, height: size }}>
-      {src !== '' ? (
-        <img className="visit-avatar__img" src={src} alt="头像" />
-      ) : (
-        <div className="visit-avatar__img visit-avatar__img--none" aria-label="头像" />
-      )}
-      <img className="visit-avatar__badge" src={badge} alt="" />
-    </div>
-  );
-}

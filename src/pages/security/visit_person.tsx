@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { maskPhone, rewriteImageHost } from '../../uitls/display_rules';
-import { BadgedAvatar } from './visit_band';
+import { Avatar } from '../../widgets/avatar';
 import { identityText, personBadge, textOf, type JsonMap } from './visit_texts';
 
 /**
@@ -27,10 +27,10 @@ export function useVisitDetail(visitId: number, build: number): ServiceReply | n
 export function VisitPerson({ person, children }: { person: JsonMap; children?: ReactNode }) {
   return (
     <div className="visit-person">
-      <BadgedAvatar
+      <Avatar
         src={rewriteImageHost(person.avatar, 'avatar')}
-        badge={personBadge(person.userType)}
         size={60}
+        badge={personBadge(person.userType)}
       />
       <div className="visit-person__names">
         <strong className="visit-person__name">{textOf(person.realName)}</strong>

@@ -3,6 +3,7 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import type { requestDravoPostAsync, ServiceReply } from '../../service/service_method';
 import { ImageUtils } from '../../uitls/image_utils';
+import { Avatar } from '../../widgets/avatar';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
@@ -40,24 +41,6 @@ export function useLatestUserInfo(
   return latest;
 }
 
-/** The round avatar with the member's badge at its corner (none without a badge). */
-export function MemberAvatar({
-  src,
-  badge,
-  small = false,
-}: {
-  src: string;
-  badge: string | null;
-  small?: boolean;
-}) {
-  return (
-    <div className={small ? 'member-avatar member-avatar--small' : 'member-avatar'}>
-      {src !== '' && <img className="member-avatar__img" src={src} alt="" />}
-      {badge !== null && <img className="member-avatar__badge" src={badge} alt="" />}
-    </div>
-  );
-}
-
 /** The header line of a member's home: avatar, name, role line and the settings button. */
 export function MemberWho({
   className,
@@ -77,7 +60,7 @@ export function MemberWho({
   const page = usePage();
   return (
     <div className={className}>
-      <MemberAvatar src={avatar} badge={badge} />
+      <Avatar src={avatar} size={64} placeholder="rgba(255, 255, 255, 0.35)" badge={badge} />
       <div className="mine-home__names">
         <div className="mine-home__name" data-testid="member-name">
           {name}

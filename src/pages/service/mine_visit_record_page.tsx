@@ -4,8 +4,9 @@ import { requestDravoPostAsync1, requestDravoPostAsyncLoginToken } from '../../s
 import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandBar } from '../../widgets/app_bar';
+import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
-import { MemberAvatar, RecordCount, useAlive, useLatestUserInfo } from './member_parts';
+import { RecordCount, useAlive, useLatestUserInfo } from './member_parts';
 import { codeOf, memberBadge, platformText, recordOf, textOf } from './member_rules';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
@@ -41,7 +42,7 @@ export function MineVisitRecordPage() {
         <BandBar title="到访记录" />
 
         <div className="visit-records-page__person">
-          <MemberAvatar src={avatar} badge={memberBadge(data.userType)} small />
+          <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={memberBadge(data.userType)} />
           <div className="visit-records-page__names">
             <div className="visit-records-page__name" data-testid="member-name">
               {textOf(data.realName)}
