@@ -21,9 +21,31 @@ vi.mock('../uitls/files', async (importOriginal) => {
       if (!bytes) throw new Error('File does not exist.');
       return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
     },
+    readFileBase64: async (path: string) => {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error('File does not exist.');
+      return Buffer.from(bytes).toString('base64');
+    },
   };
 });
 vi.mock('../uitls/toast', () => ({ showToast: vi.fn() }));
+
+// The phone's side: while `native.on` is set the module sees a native platform and its requests go
+// to this stub of the native HTTP plugin, which records the options exactly as the bridge would
+// hand them to the Android handler.
+const native = vi.hoisted(() => ({
+  on: false,
+  request: null as unknown as import('vitest').Mock<(options: unknown) => Promise<unknown>>,
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>();
+  native.request = vi.fn();
+  return {
+    ...real,
+    Capacitor: { ...real.Capacitor, isNativePlatform: () => native.on },
+    CapacitorHttp: { request: (options: unknown) => native.request(options) },
+  };
+});
 
 type ServiceModule = typeof import('./service_method');
 let sm: ServiceModule;
@@ -489,5 +511,267 @@ describe('the face check requestDravoPostMan', () => {
   it('lets an unreadable file reach the caller, sending nothing', async () => {
     await expect(sm.requestDravoPostMan('photos/none.jpg')).rejects.toThrow('File does not exist.');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('failures the browser reports', () => {
+  // A stand-in XMLHttpRequest that reports one failure event, on the request or on its upload,
+  // as soon as it is sent; nothing answers, so only that event can end the request.
+  function failingXhr(target: 'request' | 'upload', type: string) {
+    return class FakeXhr extends EventTarget {
+      static readonly HEADERS_RECEIVED = 2;
+      readonly upload = new EventTarget();
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      open() {
+        this.readyState = 1;
+      }
+      setRequestHeader() {}
+      abort() {}
+      send() {
+        queueMicrotask(() => {
+          (target === 'upload' ? this.upload : this).dispatchEvent(new Event(type));
+          this.readyState = 4;
+          this.dispatchEvent(new Event('loadend'));
+        });
+      }
+    };
+  }
+
+  beforeEach(async () => {
+    await signedIn({ token: TOKEN });
+    // The module's own timers never run here: only the reported event can end the call.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['request', 'timeout'],
+    ['request', 'error'],
+    ['request', 'abort'],
+    ['upload', 'timeout'],
+    ['upload', 'error'],
+    ['upload', 'abort'],
+  ] as const)('ends the request at once on the %s\'s "%s" event', async (target, type) => {
+    vi.stubGlobal('XMLHttpRequest', failingXhr(target, type));
+    await expect(
+      sm.requestDravoPostAsync('login', { formData: '{"username":"1"}', type: 'json' }),
+    ).resolves.toBeNull();
+    expect(logs.at(-2)).toBe('ERROR 如下');
+  });
+});
+
+describe('a header that cannot be sent', () => {
+  // A token that a back end or an old build left with characters outside visible ASCII.
+  const BAD_TOKENS = ['tok-中文-1', 'tok-é-2', 'tok-\n-3'];
+
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it.each([
+    ['in the browser', false],
+    ['on the phone', true],
+  ])('fails like any other request %s: null, nothing sent, the value not logged', async (_l, phone) => {
+    native.on = phone;
+    native.request.mockReset();
+    for (const token of BAD_TOKENS) {
+      await signedIn({ token });
+      await expect(sm.requestDravoPostAsync('userInfo')).resolves.toBeNull();
+    }
+    expect(server.requests).toHaveLength(0);
+    expect(native.request).not.toHaveBeenCalled();
+    expect(logs.filter((l) => l === 'ERROR 如下')).toHaveLength(BAD_TOKENS.length);
+    expect(logs.join('\n')).not.toMatch(/tok-/);
+    expect(logs).toContainEqual('userInfo: the Authorization header cannot be sent');
+  });
+});
+
+describe('the native transport on the phone', () => {
+  const ok = (data: unknown, status = 200) => ({
+    status,
+    data,
+    headers: { 'Content-Type': 'application/json' },
+    url: '',
+  });
+  /** The options of the one call the plugin received. */
+  const sent = () => {
+    expect(native.request).toHaveBeenCalledOnce();
+    return native.request.mock.calls[0][0] as Record<string, unknown>;
+  };
+  const base = () => server.url;
+
+  beforeEach(async () => {
+    native.on = true;
+    native.request.mockReset();
+    native.request.mockResolvedValue(ok({ code: 200 }));
+    await signedIn({ token: TOKEN, loginToken: LOGIN_TOKEN });
+  });
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it('passes the address, the headers in order and both time-outs, and sends no browser request', async () => {
+    await expect(
+      sm.requestDravoPostAsync('login', { formData: '{ "username":"139", "x":[1] }', type: 'json' }),
+    ).resolves.toEqual({ code: 200 });
+    const options = sent();
+    expect(options).toEqual({
+      url: `${base()}/v1/login`,
+      method: 'POST',
+      headers: {
+        version: '1.0.0',
+        Accept: 'application/json, text/plain, */*',
+        Authorization: TOKEN,
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      connectTimeout: 30_000,
+      readTimeout: 5_000,
+      responseType: 'text',
+      // The JSON text as it was given, byte for byte.
+      data: '{ "username":"139", "x":[1] }',
+    });
+    expect(Object.keys(options.headers as object)).toEqual([
+      'version',
+      'Accept',
+      'Authorization',
+      'Content-Type',
+    ]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['requestDravoPostAsync2 (10 s)', () => sm.requestDravoPostAsync2('updateHead', '{}', 'json'), 10_000],
+    [
+      'requestDravoPostAsyncNoToken',
+      () => sm.requestDravoPostAsyncNoToken('forgetpwd', '{}', 'json'),
+      30_000,
+    ],
+  ])('%s passes its own connect time-out and token rule', async (_l, call, connectTimeout) => {
+    await call();
+    const options = sent();
+    expect(options.connectTimeout).toBe(connectTimeout);
+    expect(options.readTimeout).toBe(5_000);
+    if (connectTimeout === 30_000) expect(options.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('sends a query in the address and no data when there is no type', async () => {
+    await sm.requestDravoPostAsyncLoginToken('getRiderUserCount', { formData: { userId: 'a b&c', n: 3 } });
+    const options = sent();
+    expect(options.url).toBe(`${base()}/v1/visit/getRiderUserCount?userId=a+b%26c&n=3`);
+    expect(options).not.toHaveProperty('data');
+    expect(options).not.toHaveProperty('dataType');
+  });
+
+  it('sends a form as the entries the Android handler writes: texts first, "key[]" lists, base64 files', async () => {
+    files.set('evidence/one.jpg', new Uint8Array([0xff, 0xd8, 0x00, 0x0a]));
+    files.set('evidence/two.jpg', new Uint8Array([0x01]));
+    await sm.requestDravoPostAsync('addBlock', {
+      formData: {
+        files: [new sm.FilePart('evidence/one.jpg'), new sm.FilePart('evidence/two.jpg')],
+        blockCause: '打架',
+        tags: ['甲', 2],
+        none: null,
+      },
+      type: 'addblock',
+    });
+    const options = sent();
+    expect(options.dataType).toBe('formData');
+    // Without a boundary: the handler draws one and completes the content type with it.
+    expect(Object.entries(options.headers as object).at(-1)).toEqual(['Content-Type', 'multipart/form-data']);
+    const file = (key: string, fileName: string, value: string) => ({
+      key,
+      value,
+      type: 'base64File',
+      contentType: 'application/octet-stream',
+      fileName,
+    });
+    expect(options.data).toEqual([
+      { key: 'blockCause', value: '打架', type: 'string' },
+      { key: 'tags[]', value: '甲', type: 'string' },
+      { key: 'tags[]', value: '2', type: 'string' },
+      file('files[]', 'one.jpg', '/9gACg=='),
+      file('files[]', 'two.jpg', 'AQ=='),
+    ]);
+  });
+
+  it('sends the face check to the service with the multipart type as its one header', async () => {
+    files.set('photos/hand/1.jpg', new Uint8Array([0xff, 0xd8]));
+    native.request.mockResolvedValue(ok({ image: '/upload/face/1.jpg' }));
+    await expect(sm.requestDravoPostMan('photos/hand/1.jpg')).resolves.toBe('/upload/face/1.jpg');
+    const options = sent();
+    expect(options.url).toBe(`${base()}/face`);
+    expect(options.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+    expect(options.data).toEqual([
+      {
+        key: 'file',
+        value: '/9g=',
+        type: 'base64File',
+        contentType: 'application/octet-stream',
+        fileName: '1.jpg',
+      },
+    ]);
+  });
+
+  // The handler decodes a JSON answer itself: what it hands back for each kind of body.
+  it.each([
+    ['an object', ok({ code: 200, msg: '成功' }), { code: 200, msg: '成功' }],
+    [
+      'an object given as text',
+      { ...ok('{"code":200}'), headers: { 'Content-Type': 'text/plain' } },
+      { code: 200 },
+    ],
+    ['a list', ok([{ code: 200 }]), null],
+    ['the JSON null', ok(null), null],
+    ['a number', ok(200), null],
+    ['text it could not read', ok('<html>502</html>'), null],
+    ['an empty body', ok(''), null],
+    ['an object with the status 201', ok({ code: 200 }, 201), null],
+    ['an object with the status 500 (the error stream)', { ...ok({ code: 200 }, 500), error: true }, null],
+  ])('answered with %s gives the same as in the browser', async (_l, answer, expected) => {
+    native.request.mockResolvedValue(answer);
+    await expect(sm.requestDravoPostAsync('userInfo')).resolves.toEqual(expected);
+  });
+
+  it('tells the user when the face check is answered with the JSON null', async () => {
+    files.set('photos/hand/1.jpg', new Uint8Array([1]));
+    native.request.mockResolvedValue(ok(null));
+    await expect(sm.requestDravoPostMan('photos/hand/1.jpg')).resolves.toBe('');
+    expect(toast.showToast).toHaveBeenCalledExactlyOnceWith('未识别到可用人脸');
+  });
+
+  // How the plugin rejects (PluginCall.reject with the exception's class name as the code).
+  const rejection = (code: string, message: string) => Object.assign(new Error(message), { code, message });
+
+  it.each([
+    ['a read time-out', rejection('SocketTimeoutException', 'timeout')],
+    [
+      'a connect time-out',
+      rejection('SocketTimeoutException', 'failed to connect to /127.0.0.1 (port 9) after 30000ms'),
+    ],
+    ['a refused connection', rejection('ConnectException', 'Failed to connect to /127.0.0.1:9')],
+  ])('gives null after %s and logs the exception', async (_l, error) => {
+    native.request.mockRejectedValue(error);
+    await expect(sm.requestDravoPostAsync('userInfo')).resolves.toBeNull();
+    expect(logs.slice(-2)).toEqual(['ERROR 如下', `userInfo: ${error.code}: ${error.message}`]);
+  });
+
+  it("lets the face check's failures reach the caller", async () => {
+    files.set('photos/hand/1.jpg', new Uint8Array([1]));
+    native.request.mockRejectedValue(rejection('SocketTimeoutException', 'timeout'));
+    await expect(sm.requestDravoPostMan('photos/hand/1.jpg')).rejects.toThrow('timeout');
+    native.request.mockResolvedValue(ok({ image: 'x' }, 401));
+    await expect(sm.requestDravoPostMan('photos/hand/1.jpg')).rejects.toThrow('401');
+  });
+
+  it('sends nothing when a file of the form cannot be read', async () => {
+    await expect(
+      sm.requestDravoPostAsync('uploadsinglefile', {
+        formData: { file: new sm.FilePart('gone.jpg') },
+        type: 'x',
+      }),
+    ).resolves.toBeNull();
+    expect(native.request).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,8 @@
 import { AppStore, StoreKeys } from './app_store';
 import { endpointUrls } from './endpoint_urls';
 import { faceServiceBaseUrl, gatewayBaseUrl } from './app_settings';
-import { fileNameOf, readFileBlob } from '../uitls/files';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { fileNameOf, readFileBase64, readFileBlob } from '../uitls/files';
 import { showToast } from '../uitls/toast';
 
 export { endpointUrls } from './endpoint_urls';
@@ -41,6 +42,13 @@ export interface RequestOptions {
   type?: RequestType;
 }
 
+// Two transports under one protocol. In a browser the module drives an XMLHttpRequest itself; in
+// the Android app it calls the native HTTP plugin (CapacitorHttp.request), whose client applies
+// the connect and receive time-outs itself. The plugin's global patch of XMLHttpRequest stays off
+// (capacitor.config.ts): the patched XHR reports its headers as received the moment it is sent and
+// never reports upload progress, so time-outs built on XHR events fire while a photo is still
+// leaving, and its abort() does not stop the native call, which then still reaches the back end.
+//
 // Time-outs, as the browser can observe them. An XMLHttpRequest never reports the moment a
 // connection opens; it reports when the request body starts to leave (upload progress), when it
 // has been handed over (upload load), when the answer's headers arrive and each chunk after. So:
@@ -53,17 +61,24 @@ export interface RequestOptions {
 // - receive time-out: from the moment the whole request has been sent until the answer's first
 //   bytes, and again between any two chunks of the answer. A server that accepts the request and
 //   never answers therefore ends the call 5 s after sending, whatever the connect time-out.
-// Sending itself has no time-out, so a large photo on a slow link is never cut short.
+// Sending itself has no time-out, so a large photo on a slow link is never cut short. The native
+// client's connectTimeout and readTimeout mean the same: the connection, then each read.
 const CONNECT_TIMEOUT_MS = 30000;
 const CONNECT_TIMEOUT_SHORT_MS = 10000;
 const RECEIVE_TIMEOUT_MS = 5000;
 
 class RequestFailure extends Error {}
 
-interface Transport {
+/** What goes out, before a transport turns it into its own form. */
+type Body =
+  | { kind: 'none' }
+  | { kind: 'json'; text: string }
+  | { kind: 'multipart'; texts: [string, string][]; files: [string, FilePart][] };
+
+interface Outgoing {
   url: string;
   headers: [string, string][];
-  body: XMLHttpRequestBodyInit | null;
+  body: Body;
   connectTimeoutMs: number;
 }
 
@@ -72,7 +87,29 @@ interface RawAnswer {
   text: string;
 }
 
-function send({ url, headers, body, connectTimeoutMs }: Transport): Promise<RawAnswer> {
+// Header values both clients accept: visible ASCII, blanks and tabs. The browser refuses more
+// than that only for characters beyond Latin-1, the phone's client for anything outside this
+// range; a value either would refuse fails the request before it leaves, in the same way on both.
+const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e]*$/;
+
+function checkHeaders(headers: [string, string][]): void {
+  for (const [name, value] of headers) {
+    // The name only: the value is a token.
+    if (!SENDABLE_HEADER_VALUE.test(value)) throw new RequestFailure(`the ${name} header cannot be sent`);
+  }
+}
+
+async function webBody(body: Body): Promise<XMLHttpRequestBodyInit | null> {
+  if (body.kind === 'none') return null;
+  if (body.kind === 'json') return body.text;
+  const form = new globalThis.FormData();
+  for (const [name, text] of body.texts) form.append(name, text);
+  for (const [name, file] of body.files) form.append(name, await readFileBlob(file.path), file.fileName);
+  return form;
+}
+
+async function sendWeb({ url, headers, body: outgoing, connectTimeoutMs }: Outgoing): Promise<RawAnswer> {
+  const body = await webBody(outgoing);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -94,8 +131,26 @@ function send({ url, headers, body, connectTimeoutMs }: Transport): Promise<RawA
       arm(RECEIVE_TIMEOUT_MS, `receive time-out (${RECEIVE_TIMEOUT_MS} ms)`);
     };
 
-    xhr.open('POST', new URL(url, gatewayBaseUrl).href, true);
-    for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+    try {
+      xhr.open('POST', new URL(url, gatewayBaseUrl).href, true);
+      for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+    } catch {
+      // The browser's message quotes the address or the header value (a token): not kept.
+      reject(new RequestFailure('the request could not be built'));
+      return;
+    }
+    // The browser's own reports of a failure end the request at once, on the request and on its
+    // upload alike; a request that ends without its answer (loadend before load) counts as one.
+    const failures: [string, string][] = [
+      ['error', 'connection failed'],
+      ['timeout', 'the browser timed the request out'],
+      ['abort', 'aborted'],
+    ];
+    for (const [type, message] of failures) {
+      xhr.addEventListener(type, () => fail(message));
+      if (body !== null) xhr.upload.addEventListener(type, () => fail(message));
+    }
+    xhr.addEventListener('loadend', () => fail('the request ended without an answer'));
     if (body !== null) {
       xhr.upload.addEventListener('progress', () => {
         if (phase === 'connect') {
@@ -115,8 +170,6 @@ function send({ url, headers, body, connectTimeoutMs }: Transport): Promise<RawA
       clearTimeout(timer);
       resolve({ status: xhr.status, text: xhr.responseText });
     });
-    xhr.addEventListener('error', () => fail('connection failed'));
-    xhr.addEventListener('abort', () => fail('aborted'));
     arm(connectTimeoutMs, `connect time-out (${connectTimeoutMs} ms)`);
     if (body === null) {
       // Nothing to upload: the request is under way once it is sent; only the answer is awaited.
@@ -126,6 +179,64 @@ function send({ url, headers, body, connectTimeoutMs }: Transport): Promise<RawA
       xhr.send(body);
     }
   });
+}
+
+/**
+ * The body as the Android handler reads it: a JSON text as the data with the JSON content type;
+ * a form as a list of entries (dataType "formData"), files as base64, with a multipart content
+ * type without a boundary, which the handler completes with one of its own.
+ */
+async function nativeBody(body: Body): Promise<Pick<HttpOptions, 'data' | 'dataType'>> {
+  if (body.kind === 'none') return {};
+  if (body.kind === 'json') return { data: body.text };
+  const entries: Record<string, string>[] = body.texts.map(([key, value]) => ({
+    key,
+    value,
+    type: 'string',
+  }));
+  for (const [key, file] of body.files) {
+    entries.push({
+      key,
+      value: await readFileBase64(file.path),
+      type: 'base64File',
+      contentType: 'application/octet-stream',
+      fileName: file.fileName,
+    });
+  }
+  return { data: entries, dataType: 'formData' };
+}
+
+async function sendNative({ url, headers, body, connectTimeoutMs }: Outgoing): Promise<RawAnswer> {
+  const options: HttpOptions = {
+    url: new URL(url, gatewayBaseUrl).href,
+    method: 'POST',
+    headers: Object.fromEntries(
+      body.kind === 'multipart' ? [...headers, ['Content-Type', 'multipart/form-data']] : headers,
+    ),
+    connectTimeout: connectTimeoutMs,
+    readTimeout: RECEIVE_TIMEOUT_MS,
+    responseType: 'text',
+    ...(await nativeBody(body)),
+  };
+  let answer: HttpResponse;
+  try {
+    answer = await CapacitorHttp.request(options);
+  } catch (error) {
+    // The plugin rejects with the Java exception's class as the code and its message.
+    const code = (error as { code?: unknown } | null)?.code;
+    const message = error instanceof Error ? error.message : 'request failed';
+    throw new RequestFailure(typeof code === 'string' && code !== '' ? `${code}: ${message}` : message);
+  }
+  // The handler decodes a JSON answer itself (an object, a list, a number, null, or the text it
+  // could not read); anything else comes as its text. Back to a text, the answer rules are those
+  // of the browser.
+  const { status, data } = answer;
+  return { status, text: typeof data === 'string' ? data : JSON.stringify(data ?? null) };
+}
+
+function send(outgoing: Outgoing): Promise<RawAnswer> {
+  checkHeaders(outgoing.headers);
+  return Capacitor.isNativePlatform() ? sendNative(outgoing) : sendWeb(outgoing);
 }
 
 /** The map of a JSON text; the parser's own message is not kept, since it quotes the text. */
@@ -147,7 +258,7 @@ function textOf(value: FieldValue): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-async function multipartBody(fields: FormFields): Promise<globalThis.FormData> {
+function multipartBody(fields: FormFields): Body {
   const texts: [string, string][] = [];
   const files: [string, FilePart][] = [];
   for (const [key, value] of Object.entries(fields)) {
@@ -158,34 +269,30 @@ async function multipartBody(fields: FormFields): Promise<globalThis.FormData> {
       else texts.push([name, textOf(item)]);
     }
   }
-  const form = new globalThis.FormData();
-  for (const [name, text] of texts) form.append(name, text);
-  for (const [name, file] of files) form.append(name, await readFileBlob(file.path), file.fileName);
-  return form;
+  return { kind: 'multipart', texts, files };
 }
 
-async function buildBody(
+function buildBody(
   url: string,
   formData: FormData_ | undefined,
   type: RequestType,
-): Promise<{ url: string; body: XMLHttpRequestBodyInit | null; multipart: boolean }> {
-  if (formData === undefined || formData === null) return { url, body: null, multipart: false };
+): { url: string; body: Body } {
+  if (formData === undefined || formData === null) return { url, body: { kind: 'none' } };
   if (type === undefined || type === null) {
     const fields = fieldsOf(formData);
     const target = new URL(url);
     for (const [key, value] of Object.entries(fields)) {
       for (const v of Array.isArray(value) ? value : [value]) target.searchParams.append(key, textOf(v));
     }
-    return { url: target.href, body: null, multipart: false };
+    return { url: target.href, body: { kind: 'none' } };
   }
   if (type === 'json') {
     return {
       url,
-      body: typeof formData === 'string' ? formData : JSON.stringify(formData),
-      multipart: false,
+      body: { kind: 'json', text: typeof formData === 'string' ? formData : JSON.stringify(formData) },
     };
   }
-  return { url, body: await multipartBody(fieldsOf(formData)), multipart: true };
+  return { url, body: multipartBody(fieldsOf(formData)) };
 }
 
 function logFailure(endpointKey: string, error: unknown): void {
@@ -216,8 +323,8 @@ async function request(
     if (token !== null) headers.push(['Authorization', token]);
     const address = endpointUrls.get(endpointKey);
     if (address === undefined) throw new RequestFailure(`no address for the key ${endpointKey}`);
-    const { url, body, multipart } = await buildBody(address, formData, type);
-    if (!multipart) headers.push(['Content-Type', 'application/json; charset=utf-8']);
+    const { url, body } = buildBody(address, formData, type);
+    if (body.kind !== 'multipart') headers.push(['Content-Type', 'application/json; charset=utf-8']);
     const answer = await send({ url, headers, body, connectTimeoutMs });
     if (answer.status < 200 || answer.status > 299) throw new RequestFailure(`HTTP status ${answer.status}`);
     if (answer.status !== 200) throw new RequestFailure('后端接口出现异常');
@@ -289,13 +396,13 @@ export function requestDravoPostAsyncNoToken(endpointKey: string, formData?: For
  */
 export async function requestDravoPostMan(filePath: string): Promise<string | undefined> {
   console.log('开始获取Dravo数据:');
-  const form = new globalThis.FormData();
-  form.append('file', await readFileBlob(filePath), fileNameOf(filePath));
-  // The browser writes "multipart/form-data; boundary=…" itself; it is the only header sent.
+  const file = new FilePart(filePath);
+  // Each client writes "multipart/form-data; boundary=…" itself: the only header sent. The file is
+  // read before anything leaves, so an unreadable one reaches the caller as its own error.
   const answer = await send({
     url: faceServiceBaseUrl,
     headers: [],
-    body: form,
+    body: { kind: 'multipart', texts: [], files: [['file', file]] },
     connectTimeoutMs: CONNECT_TIMEOUT_MS,
   });
   if (answer.status < 200 || answer.status > 299) throw new RequestFailure(`HTTP status ${answer.status}`);

@@ -79,3 +79,9 @@ export async function makeFolder(path: string): Promise<void> {
     if (stat?.type !== 'directory') throw error;
   }
 }
+
+/** A file of the documents directory as base64, the form the native HTTP client sends files in. */
+export async function readFileBase64(path: string): Promise<string> {
+  const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+  return data instanceof Blob ? blobToBase64(data) : data;
+}
