@@ -2,19 +2,26 @@ import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin } from './support/standin';
 import { openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
 import { expectStack, field, screenshot, signInThroughPage, toLoginPage } from './account_support';
+import { storedPhotos } from './support/photos';
+import { pickFromGallery } from './register_support';
 
 // The shared views: the web page and its back rule, the user agreement, and the sign-out dialog.
 
 const agreement = () => `${process.env.STANDIN_URL}/quendo_agreement.html`;
 const frame = (page: Page) => topPage(page).frameLocator('iframe');
 
+/** Opens the web page on the agreement over `below` and waits for its first link. */
+async function openAgreementPage(page: Page, below: string, title = '服务协议') {
+  await openPage(page, 'WebViewPage', { title, url: agreement() });
+  await expectStack(page, [below, 'WebViewPage']);
+  await expect(frame(page).locator('a#privacy')).toBeVisible();
+}
+
 test('the web page steps back through the pages followed inside it before it closes', async ({ page }) => {
   await openApp(page);
   await expectStack(page, ['SelectLoginTypePage']);
-  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
-  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await openAgreementPage(page, 'SelectLoginTypePage');
   await expect(topPage(page).getByRole('heading', { name: '服务协议' })).toBeVisible();
-  await expect(frame(page).locator('a#privacy')).toBeVisible();
   await screenshot(page, 'webview');
 
   await frame(page).locator('a#privacy').click();
@@ -53,9 +60,7 @@ async function untilFrameLoads(
 test('a page that reloads itself is no step back', async ({ page }) => {
   await openApp(page);
   await expectStack(page, ['SelectLoginTypePage']);
-  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
-  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
-  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await openAgreementPage(page, 'SelectLoginTypePage');
 
   // On the first page: reloaded twice, the back action still closes the page at once.
   for (let i = 0; i < 2; i++) await untilFrameLoads(page, (f) => f.evaluate(() => location.reload()));
@@ -63,8 +68,7 @@ test('a page that reloads itself is no step back', async ({ page }) => {
   await expectStack(page, ['SelectLoginTypePage']);
 
   // One link followed, then a reload: the first back shows the agreement, the second closes.
-  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
-  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
+  await openAgreementPage(page, 'SelectLoginTypePage');
   await untilFrameLoads(page, () => frame(page).locator('a#privacy').click());
   await expect(frame(page).locator('a#back')).toBeVisible();
   await untilFrameLoads(page, (f) => f.evaluate(() => location.reload()));
@@ -94,9 +98,7 @@ test("the app's own pages are never framed, and no framed page reaches the app's
 
   // A framed page of another site that leads the frame on to the app's origin gets an origin of
   // its own there: the app's stored token stays out of its reach.
-  await openPage(page, 'WebViewPage', { title: '服务协议', url: agreement() });
-  await expectStack(page, ['SEMineHomePage', 'WebViewPage']);
-  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await openAgreementPage(page, 'SEMineHomePage');
   await untilFrameLoads(page, (f) => f.evaluate((to) => void (location.href = to), `${appOrigin}/`));
   const reach = await (
     await framed(page)
@@ -121,9 +123,7 @@ test("the app's own pages are never framed, and no framed page reaches the app's
 test('the top bar back button follows the same rule', async ({ page }) => {
   await openApp(page);
   await expectStack(page, ['SelectLoginTypePage']);
-  await openPage(page, 'WebViewPage', { title: 'T', url: agreement() });
-  await expectStack(page, ['SelectLoginTypePage', 'WebViewPage']);
-  await expect(frame(page).locator('a#privacy')).toBeVisible();
+  await openAgreementPage(page, 'SelectLoginTypePage', 'T');
   await frame(page).locator('a#privacy').click();
   await expect(frame(page).locator('a#back')).toBeVisible();
   await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -208,6 +208,29 @@ test('sign-out: "取消" changes nothing; "确定" clears the three keys, keeps 
   await page.reload();
   await expectStack(page, ['SelectLoginTypePage']);
   expect(await standin.requests('login')).toHaveLength(1);
+});
+
+test('sign-out removes the photos the app kept, from its camera pages and from the gallery', async ({
+  page,
+}) => {
+  await signInThroughPage(page, ACCOUNTS.visitor.phone, 'MineHomePage');
+  await openPage(page, 'IdentifyCard');
+  const shutter = topPage(page).getByRole('button', { name: '拍照' });
+  await expect(shutter).toBeEnabled();
+  await shutter.click();
+  await expectStack(page, ['MineHomePage']);
+  await openPage(page, 'UploadCertificatePage', { registerRole: 1 });
+  const back = topPage(page).getByRole('button', { name: '上传国徽面', exact: true });
+  await pickFromGallery(page, back, '国徽面');
+  await expect(back).toHaveAttribute('data-picture', 'local');
+  const kept = await storedPhotos(page);
+  expect(kept.filter((p) => p.startsWith('Pictures/sovira_idcard/'))).toHaveLength(1);
+  expect(kept.filter((p) => p.startsWith('Pictures/picked/'))).toHaveLength(1);
+
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expectStack(page, ['LoginPage']);
+  await expect.poll(() => storedPhotos(page)).toEqual([]);
 });
 
 test('the not-found page shows its bar and empty state', async ({ page }) => {

@@ -26,3 +26,26 @@ export async function chooseFromGallery(page: Page, opener: Locator, file: FileP
 /** The upload-in-progress dialog. */
 export const uploadDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
+
+/** Every file the app keeps under "Pictures" in its documents directory, by path. */
+export function storedPhotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    type Listing = { files: { name: string; type: 'file' | 'directory' }[] };
+    const fs = (
+      window as unknown as {
+        Capacitor: { Plugins: { Filesystem: { readdir(o: object): Promise<Listing> } } };
+      }
+    ).Capacitor.Plugins.Filesystem;
+    const found: string[] = [];
+    const walk = async (folder: string): Promise<void> => {
+      const listing = await fs.readdir({ path: folder, directory: 'DOCUMENTS' }).catch(() => null);
+      for (const entry of listing?.files ?? []) {
+        const path = `${folder}/${entry.name}`;
+        if (entry.type === 'directory') await walk(path);
+        else found.push(path);
+      }
+    };
+    await walk('Pictures');
+    return found.sort();
+  });
+}

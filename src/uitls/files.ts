@@ -3,6 +3,26 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 // A "path" in this app is a Filesystem path inside the documents directory
 // (IndexedDB on the web, the app's documents folder on Android).
 
+/** The folder that keeps the identity-card photos of the in-app camera pages. */
+export const IDENTIFY_FOLDER = 'Pictures/sovira_idcard';
+/** The folder that keeps the photos the picker brought in (system camera and gallery). */
+export const PICKED_FOLDER = 'Pictures/picked';
+
+/**
+ * Removes every photo the app stored (the compressed copies lie beside them): identity cards and
+ * faces are not to stay on the phone once the registration is sent or the user has signed out.
+ * A folder that is not there is fine; a removal that fails is only logged.
+ */
+export async function removeStoredPhotos(): Promise<void> {
+  for (const path of [IDENTIFY_FOLDER, PICKED_FOLDER]) {
+    const there = await Filesystem.stat({ path, directory: Directory.Documents }).catch(() => null);
+    if (there === null) continue;
+    await Filesystem.rmdir({ path, directory: Directory.Documents, recursive: true }).catch((e: unknown) =>
+      console.log('照片删除失败', e instanceof Error ? e.message : ''),
+    );
+  }
+}
+
 /** The last segment of a path: the file name a multipart part carries. */
 export function fileNameOf(path: string): string {
   const parts = path.split('/').filter((p) => p !== '');

@@ -1,12 +1,9 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { joinPath, writeFileBlob } from './files';
+import { PICKED_FOLDER, joinPath, writeFileBlob } from './files';
 
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
-
-/** The folder of the documents directory that keeps the photos the picker brought in. */
-export const PICKED_FOLDER = 'Pictures/picked';
 
 const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
 

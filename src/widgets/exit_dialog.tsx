@@ -3,11 +3,12 @@ import { AppStore, StoreKeys } from '../service/app_store';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { HouseRouter } from '../routers/house_router';
 import { showDialog, type DialogHandle } from '../routers/navigator';
+import { removeStoredPhotos } from '../uitls/files';
 
 /**
  * The sign-out dialog. "确定" forgets the sign-in ("token", "loginType" and "loginToken", so the
- * next user is never served under this one's token; "phone" stays to prefill the sign-in page)
- * and leaves the sign-in page alone on the stack.
+ * next user is never served under this one's token; "phone" stays to prefill the sign-in page),
+ * removes the photos the app kept, and leaves the sign-in page alone on the stack.
  */
 export function ExitDialog() {
   return (
@@ -18,6 +19,7 @@ export function ExitDialog() {
         AppStore.remove(StoreKeys.token);
         AppStore.remove(StoreKeys.loginType);
         AppStore.remove(StoreKeys.loginToken);
+        void removeStoredPhotos();
         NavigatorUtils.push(HouseRouter.loginPage, true);
       }}
     />

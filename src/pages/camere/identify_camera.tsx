@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { CameraController, CameraException, cameras, type CameraDescription } from '../../uitls/camera';
-import { joinPath, makeFolder } from '../../uitls/files';
+import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
 import './identify_camera.css';
-
-/** The folder of the documents directory that keeps the identity-card photos; never emptied. */
-export const IDENTIFY_FOLDER = 'Pictures/sovira_idcard';
 
 /** The current time in whole milliseconds since the epoch, as decimal text: the photo's name. */
 export function timestamp(): string {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { NavigatorUtils } from '../../routers/navigator_utils';
+import { removeStoredPhotos } from '../../uitls/files';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { AppStore, StoreKeys } from '../../service/app_store';
@@ -89,6 +90,8 @@ export function RegisterTwoPage({
     if (answer === null) return;
     if (answer.code === 200) {
       AppStore.putString(StoreKeys.phone, stepOneForm.mobile);
+      // The certificate photos went to the back end with the registration: none stays here.
+      void removeStoredPhotos();
       NavigatorUtils.push(HouseRouter.loginPage, true);
     }
     showToast(answer.msg);
