@@ -14,7 +14,7 @@ const home = (page: Page) => page.locator('.se-home');
 const tab = (page: Page, name: string) => home(page).getByRole('tab', { name });
 const cards = (page: Page) => home(page).locator('.gate-card');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
-const bandTitle = (page: Page) => topPage(page).locator('.visit-band__title');
+const bandTitle = (page: Page) => topPage(page).locator('.band-header__title');
 /** Waits until no page transition is running. */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -386,7 +386,7 @@ test.describe('what the cards and tiles open', () => {
   const above: [string, (page: Page) => Promise<void>, string, string][] = [
     [
       '来访记录',
-      (p) => home(p).getByRole('button', { name: '来访记录' }).click(),
+      (p) => home(p).getByRole('button', { name: '来访记录', exact: true }).click(),
       'VisitRecordPage',
       '来访记录',
     ],
@@ -456,4 +456,41 @@ test('keeps its light look on a phone set to dark', async ({ page }) => {
   expect(look).toEqual({ background: '#FFFFFF', scheme: 'light', list: 'rgb(251, 251, 251)', lang: 'en-US' });
   await settled(page);
   await shot(page, 'dark-phone');
+});
+
+test.describe('the month picker on a phone set to dark', () => {
+  const empty: Answer = { json: { code: 200, msg: '查询成功', rows: [], total: 0 } };
+  // Where the picker is opened from → its bar's background and its title and arrow colour.
+  const routes: [string, (page: Page) => Promise<void>, string, string][] = [
+    [
+      'the empty gate list, in the home’s own light look',
+      (p) => home(p).getByRole('button', { name: '查看来访记录' }).click(),
+      'rgb(255, 255, 255)',
+      'rgb(51, 51, 51)',
+    ],
+    [
+      'the records tile, on the dark main stack',
+      (p) => home(p).getByRole('button', { name: '来访记录', exact: true }).click(),
+      'rgb(24, 25, 26)',
+      'rgb(184, 184, 184)',
+    ],
+  ];
+  for (const [label, openRecords, background, foreground] of routes) {
+    test(`opened from ${label}: a readable bar`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openHome(page, { machineList: [empty, empty] });
+      await expect(home(page).locator('.gate-list__empty-text')).toBeVisible();
+      await openRecords(page);
+      await expect(bandTitle(page)).toHaveText('来访记录');
+      await topPage(page).getByTestId('month-label').click();
+      const bar = topPage(page).locator('.my-app-bar');
+      await expect(bar.getByRole('heading', { name: '选择时间' })).toHaveCSS('color', foreground);
+      await expect(bar).toHaveCSS('background-color', background);
+      await expect(bar.locator('.back-button__arrow')).toHaveCSS('background-color', foreground);
+      if (background === 'rgb(255, 255, 255)') {
+        await settled(page);
+        await shot(page, 'dark-picker');
+      }
+    });
+  }
 });

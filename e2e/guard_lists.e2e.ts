@@ -412,7 +412,7 @@ test.describe('the blacklist entry detail (BlankDetailPage)', () => {
       await openOnTop(page, 'BlankDetailPage', { entryId: 1 });
       await log.waitFor('boockDetail', i + 1);
       await page.waitForTimeout(300);
-      await expect(topPage(page).locator('.visit-band')).toHaveCount(0);
+      await expect(topPage(page).locator('.band-header')).toHaveCount(0);
       await expect(topPage(page).getByTestId('block-cause')).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
       await pressBack(page);

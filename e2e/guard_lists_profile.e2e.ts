@@ -151,7 +151,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
       await standin.script('userInfo', answer);
       await openOnTop(page, 'PersonalInfoPage');
       await page.waitForTimeout(400);
-      await expect(topPage(page).locator('.visit-band')).toHaveCount(0);
+      await expect(topPage(page).locator('.band-header')).toHaveCount(0);
       await expect(topPage(page).getByTestId('personal-name')).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
       await pressBack(page);

@@ -25,7 +25,7 @@ export const BUCKET_A = 'img-a.sovira-bucket.invalid';
 export const BUCKET_B = 'img-b.sovira-bucket.invalid';
 
 /** The title of the header band on the page on top. */
-export const bandTitle = (page: Page) => topPage(page).locator('.visit-band__title');
+export const bandTitle = (page: Page) => topPage(page).locator('.band-header__title');
 
 /** A real picture for the gallery to hand over: one of the stand-in's own seeded pictures (160 × 120). */
 export async function galleryPicture(): Promise<Buffer> {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { AppStore, StoreKeys } from '../service/app_store';
 
 /** One theme record per brightness; colours as CSS colour texts. */
@@ -73,34 +73,72 @@ export function useThemeProvider(): ThemeProviderValue {
   return value;
 }
 
-/** The CSS variables of one record: the shared views read their colours from these. */
-export function themeVariables(t: AppTheme): string {
-  return [
-    `--app-primary:${t.primary}`,
-    `--app-error:${t.error}`,
-    `--app-background:${t.background}`,
-    `--app-canvas:${t.canvas}`,
-    `--app-text:${t.bodyText}`,
-    `--app-subtitle2:${t.subtitle2}`,
-    `--app-hint:${t.hint}`,
-    `--app-appbar:${t.appBar}`,
-    `--app-divider:${t.divider}`,
-    `--app-selection:${t.textSelection}`,
-    `--app-is-dark:${t.brightness === 'dark' ? 1 : 0}`,
-    `--ion-background-color:${t.background}`,
-    `--ion-text-color:${t.bodyText}`,
-    `--ion-color-primary:${t.primary}`,
-    `--ion-color-danger:${t.error}`,
-    `--ion-placeholder-color:${t.hint}`,
-    `color-scheme:${t.brightness}`,
-  ].join(';');
+/**
+ * The CSS custom properties of one record: the shared views read their colours from these. The
+ * top bar's text is dark grey over a light background and light grey over a dark one.
+ */
+export function themeProperties(t: AppTheme): Record<`--${string}`, string> {
+  return {
+    '--app-primary': t.primary,
+    '--app-error': t.error,
+    '--app-background': t.background,
+    '--app-canvas': t.canvas,
+    '--app-text': t.bodyText,
+    '--app-subtitle2': t.subtitle2,
+    '--app-hint': t.hint,
+    '--app-appbar': t.appBar,
+    '--app-bar-fg': t.brightness === 'dark' ? '#B8B8B8' : '#333333',
+    '--app-divider': t.divider,
+    '--app-selection': t.textSelection,
+    '--app-is-dark': t.brightness === 'dark' ? '1' : '0',
+    '--ion-background-color': t.background,
+    '--ion-text-color': t.bodyText,
+    '--ion-color-primary': t.primary,
+    '--ion-color-danger': t.error,
+    '--ion-placeholder-color': t.hint,
+  };
+}
+
+function declarations(t: AppTheme): string {
+  return Object.entries(themeProperties(t))
+    .map(([name, value]) => `${name}:${value}`)
+    .concat(`color-scheme:${t.brightness}`)
+    .join(';');
 }
 
 /** The style sheet of both themes; the system's brightness chooses between them. */
 export function themeStyleSheet(lightTheme: AppTheme, darkTheme: AppTheme): string {
   return (
-    `:root{${themeVariables(lightTheme)}}` +
-    `@media (prefers-color-scheme: dark){:root{${themeVariables(darkTheme)}}}` +
+    `:root{${declarations(lightTheme)}}` +
+    `@media (prefers-color-scheme: dark){:root{${declarations(darkTheme)}}}` +
     `::selection{background:var(--app-selection)}`
+  );
+}
+
+/** The record a part of the page wears instead of the one the system's brightness picks; null for none. */
+export const ScopedTheme = createContext<AppTheme | null>(null);
+
+/**
+ * A part of the page with a theme of its own, whatever the system's brightness: its colours for
+ * the style sheets, and the record for the views (the top bar) that choose by brightness.
+ */
+export function ThemeScope({
+  theme,
+  className,
+  lang,
+  children,
+}: {
+  theme: AppTheme;
+  className?: string;
+  lang?: string;
+  children: ReactNode;
+}) {
+  const style = { ...themeProperties(theme), colorScheme: theme.brightness } as CSSProperties;
+  return (
+    <ScopedTheme.Provider value={theme}>
+      <div className={className} lang={lang} style={style}>
+        {children}
+      </div>
+    </ScopedTheme.Provider>
   );
 }

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import type { AppTheme, ThemeProviderValue } from '../provider/theme_provider';
+import { useContext, useSyncExternalStore } from 'react';
+import { ScopedTheme, type AppTheme, type ThemeProviderValue } from '../provider/theme_provider';
 
 const darkQuery = () =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
@@ -24,11 +24,14 @@ export function currentTheme(
   return dark ? provider.dark : provider.light;
 }
 
-/** Follows the system's brightness while the view is shown. */
-export function useSystemDark(): boolean {
-  return useSyncExternalStore(subscribe, systemIsDark, () => false);
+/** Whether the theme the view is drawn in is dark: its part's own theme, else the system's brightness. */
+export function useThemeDark(): boolean {
+  const scoped = useContext(ScopedTheme);
+  const systemDark = useSyncExternalStore(subscribe, systemIsDark, () => false);
+  return scoped === null ? systemDark : scoped.brightness === 'dark';
 }
 
+// Nothing in the app calls these: the views read the theme's CSS variables instead.
 export const ThemeUtils = {
   isDark: (provider: Pick<ThemeProviderValue, 'light' | 'dark'>) =>
     currentTheme(provider).brightness === 'dark',

@@ -1,7 +1,8 @@
+import type { ReactNode } from 'react';
 import { usePage, blurFocus } from '../routers/navigator';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
-import { useSystemDark } from '../uitls/theme_utils';
+import { useThemeDark } from '../uitls/theme_utils';
 import './app_bar.css';
 
 /**
@@ -46,27 +47,42 @@ export function TopBar({ title, className }: { title: string; className?: string
 
 /** The top bar: the page's title and a back button; 48 high, the theme's page background. */
 export function MyAppBar({ centerTitle }: { centerTitle: string }) {
-  // The page background follows the system's brightness: light icons over the dark one.
-  useStatusBarStyle(useSystemDark() ? 'light' : 'dark');
+  // The bar wears the page's background: light icons over a dark one.
+  useStatusBarStyle(useThemeDark() ? 'light' : 'dark');
   return <TopBar title={centerTitle} />;
 }
 
 /**
- * The 90 high blue band of the member pages: the title and back arrow in white along its lower
- * edge. Back takes the focus away, then closes the page.
+ * The 90 high blue band that heads the guard, member and certificate pages: the back arrow at its
+ * lower left, the white title centred in the rest, and an optional action at the right. Back takes
+ * the focus away, then closes the page, unless the page gives its own `onBack`. `className`
+ * recolours it.
  */
-export function BandBar({ title }: { title: string }) {
+export function BandHeader({
+  title,
+  onBack,
+  action,
+  className,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: ReactNode;
+  className?: string;
+}) {
   const page = usePage();
+  const back =
+    onBack ??
+    (() => {
+      blurFocus();
+      void page.close();
+    });
   return (
-    <header className="band-bar">
-      <BackButton
-        className="band-bar__back"
-        onBack={() => {
-          blurFocus();
-          void page.close();
-        }}
-      />
-      <h1 className="band-bar__title">{title}</h1>
+    <header className={className === undefined ? 'band-header' : `band-header ${className}`}>
+      <div className="band-header__row">
+        <BackButton className="band-header__back" onBack={back} />
+        <h1 className="band-header__title">{title}</h1>
+        <div className="band-header__action">{action}</div>
+      </div>
     </header>
   );
 }

@@ -6,7 +6,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { PrimaryButton } from '../../widgets/account_form';
 import { InputRow } from './register_rows';
-import { BandBar } from '../../widgets/app_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { avatarChanger } from '../../widgets/avatar_change';
 import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
@@ -89,7 +89,7 @@ export function RegisterOwnerPage() {
 
   return (
     <IonContent className="register-owner-page">
-      <BandBar title="业主资料" />
+      <BandHeader title="业主资料" />
       <div className="register-owner-page__body">
         <button
           type="button"

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic';
-import { BackButton } from '../../widgets/app_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { Gaps } from '../../res/gaps';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
@@ -351,12 +351,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
 
   return (
     <IonContent className="certificate-page">
-      <header className="certificate-page__band">
-        <div className="certificate-page__band-row">
-          <BackButton className="certificate-page__back" onBack={() => void page.back()} />
-          <h1 className="certificate-page__title">上传证件</h1>
-        </div>
-      </header>
+      <BandHeader title="上传证件" className="certificate-page__band" onBack={() => void page.back()} />
 
       <div className="certificate-page__section">
         <div className="certificate-page__heading">

@@ -2,9 +2,9 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showExitDialog } from '../../widgets/exit_dialog';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { ForwardArrow } from './guard_list_parts';
-import { VisitBand } from './visit_band';
 import './visit_records.css';
 import './guard_lists.css';
 
@@ -18,7 +18,7 @@ export function BaseResetPage() {
 
   return (
     <IonContent className="base-reset-page">
-      <VisitBand title="基本设置" onBack={() => void page.close()} />
+      <BandHeader title="基本设置" />
       <button type="button" className="reset-row" onClick={() => void page.push(Pages.UpdatePwdPage, {})}>
         登录密码
         <ForwardArrow />

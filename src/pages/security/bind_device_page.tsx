@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { deviceLine } from './guard_list_texts';
-import { VisitBand } from './visit_band';
 import { asMapList, textOf, type JsonMap } from './visit_texts';
 import './visit_records.css';
 import './guard_lists.css';
@@ -30,7 +30,7 @@ export function BindDevicePage() {
   return (
     <IonContent className="bind-device-page" scrollY={false}>
       <div className="bind-device-page__column">
-        <VisitBand title="绑定设备" onBack={() => void page.close()} />
+        <BandHeader title="绑定设备" />
         <div className="device-count">
           <span className="device-count__number" data-testid="device-count">
             {devices.length}

@@ -3,10 +3,10 @@ import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { maskIdCard } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { blockFormText, blockStateText, entryIdCardText } from './guard_list_texts';
 import { PictureStrip } from './guard_list_parts';
-import { VisitBand } from './visit_band';
 import { VisitIdentityRows, VisitLabelRow as LabelRow, VisitPerson } from './visit_person';
 import { asMap, asMapList, textOf } from './visit_texts';
 import './visit_records.css';
@@ -32,12 +32,11 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
 
   if (answer === null) return <IonContent className="blank-detail-page" />;
   const entry = asMap(answer.data);
-  const back = () => void page.close();
   // An answer without an entry: the band alone, so that nothing false is shown and back is at hand.
   if (entry === null) {
     return (
       <IonContent className="blank-detail-page">
-        <VisitBand title="拉黑详情" onBack={back} />
+        <BandHeader title="拉黑详情" />
       </IonContent>
     );
   }
@@ -45,7 +44,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
 
   return (
     <IonContent className="blank-detail-page">
-      <VisitBand title="拉黑详情" onBack={back} />
+      <BandHeader title="拉黑详情" />
       <VisitPerson person={entry}>
         <strong className="visit-person__status" data-testid="entry-state">
           {blockStateText(entry.blockType)}

@@ -8,10 +8,10 @@ import { pickImage } from '../../uitls/image_picker';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
-import { VisitBand } from './visit_band';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { asMap, textOf } from './visit_texts';
 import './visit_records.css';
@@ -114,7 +114,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
 
   return (
     <IonContent className="block-page">
-      <VisitBand title={`${blockType === 1 ? '普通' : '紧急'}拉黑`} onBack={() => void page.close()} />
+      <BandHeader title={`${blockType === 1 ? '普通' : '紧急'}拉黑`} />
       <div className="block-notice">
         <button
           type="button"

@@ -1,17 +1,15 @@
-import { usePage } from '../../routers/navigator';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
-import { VisitBand } from './visit_band';
 import './visit_records.css';
 
 /** What a normal and an urgent block mean. */
 export function IntroBlockPage() {
-  const page = usePage();
   useStatusBarStyle('light');
   return (
     <IonContent className="intro-block-page">
-      <VisitBand title="紧急or普通" onBack={() => void page.close()} />
+      <BandHeader title="紧急or普通" />
       <div className="intro-block">
         <h2 className="intro-block__heading">普通拉黑</h2>
         <p className="intro-block__text">

@@ -10,11 +10,11 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { avatarChanger } from '../../widgets/avatar_change';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { personalKindText, personalRows } from './guard_list_texts';
-import { VisitBand } from './visit_band';
 import { VisitLabelRow } from './visit_person';
 import { asMap, textOf } from './visit_texts';
 import './visit_records.css';
@@ -93,7 +93,7 @@ export function PersonalInfoPage() {
 
   return (
     <IonContent className="personal-info-page">
-      <VisitBand title="我的资料" onBack={() => void page.close()} />
+      <BandHeader title="我的资料" />
       <div className="personal-head">
         <button
           type="button"

@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { NestedStack, push, usePage, type PageRef } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { themeVariables, useThemeProvider } from '../../provider/theme_provider';
+import { ThemeScope, useThemeProvider } from '../../provider/theme_provider';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { RenderTabUtil } from '../../uitls/render_tab';
@@ -120,23 +120,9 @@ export function SEMineHomePage() {
   // A light look of its own whatever the app's theme (the root's light record is built before
   // any stored choice is read), and English for the toolkit's own texts inside it.
   const { light } = useThemeProvider();
-  const [style] = useState(() => cssText(themeVariables(light)));
   return (
-    <div className="se-home-root" lang="en-US" style={style}>
+    <ThemeScope theme={light} className="se-home-root" lang="en-US">
       <NestedStack root={GuardHomeContent} rootProps={{}} />
-    </div>
+    </ThemeScope>
   );
-}
-
-/** "a-b:c;--d:e" as a React style object: custom properties as they are, others in camelCase. */
-function cssText(text: string): CSSProperties {
-  const style: Record<string, string> = {};
-  for (const part of text.split(';')) {
-    const at = part.indexOf(':');
-    if (at <= 0) continue;
-    const name = part.slice(0, at);
-    const key = name.startsWith('--') ? name : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-    style[key] = part.slice(at + 1);
-  }
-  return style as CSSProperties;
 }

@@ -5,11 +5,11 @@ import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { Avatar } from '../../widgets/avatar';
 import { ForwardArrow, PictureStrip } from './guard_list_parts';
 import { listQuery } from './guard_list_texts';
-import { VisitBand } from './visit_band';
 import { asMapList, intOf, textOf, type JsonMap } from './visit_texts';
 import './visit_records.css';
 import './guard_lists.css';
@@ -86,7 +86,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
   return (
     <IonContent className={`guard-list-page ${config.className}`} scrollY={false}>
       <div className="guard-list-page__column">
-        <VisitBand title={config.title} onBack={() => void page.close()} />
+        <BandHeader title={config.title} />
         <form className="guard-search" role="search" onSubmit={onSubmit}>
           <label className="guard-search__box">
             <SearchIcon />

@@ -7,8 +7,8 @@ import { maskIdCard, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
-import { VisitBand } from './visit_band';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import {
   alarmOf,
@@ -142,11 +142,15 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
 
   return (
     <IonContent className="visit-detail-page">
-      <VisitBand
+      <BandHeader
         title="来访详情"
-        onBack={() => void page.close()}
         action={
-          <button type="button" className="visit-band__more" aria-label="更多" onClick={() => void onMore()}>
+          <button
+            type="button"
+            className="visit-detail-page__more"
+            aria-label="更多"
+            onClick={() => void onMore()}
+          >
             <span />
             <span />
             <span />

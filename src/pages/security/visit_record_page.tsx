@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { useStatusBarStyle } from '../../uitls/status_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import type { CalendarDate } from '../../uitls/month_grid';
-import { VisitBand } from './visit_band';
 import { VisitRecordFragment } from './visit_record_fragment';
 import './visit_records.css';
 
@@ -63,7 +63,7 @@ export function VisitRecordPage() {
   return (
     <IonContent className="visit-record-page">
       <div className="visit-record-page__column">
-        <VisitBand title="来访记录" onBack={() => void page.close()} />
+        <BandHeader title="来访记录" />
         <button type="button" className="visit-record-page__month" onClick={() => void chooseMonth()}>
           <span data-testid="month-label">{monthLabel(selectedMonth)}</span>
           <span className="visit-record-page__down" aria-hidden="true" />

@@ -3,7 +3,7 @@ import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync1, requestDravoPostAsyncLoginToken } from '../../service/service_method';
 import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
-import { BandBar } from '../../widgets/app_bar';
+import { BandHeader } from '../../widgets/app_bar';
 import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
 import { RecordCount, useAlive, useLatestUserInfo } from './member_parts';
@@ -39,7 +39,7 @@ export function MineVisitRecordPage() {
   return (
     <IonContent className="visit-records-page" scrollY={false}>
       <div className="visit-records-page__column">
-        <BandBar title="到访记录" />
+        <BandHeader title="到访记录" />
 
         <div className="visit-records-page__person">
           <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={memberBadge(data.userType)} />
