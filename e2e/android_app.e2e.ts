@@ -1,0 +1,127 @@
+import { expect, test, type AndroidPhone } from './support/android';
+import { expectToast, topPage } from './support/app';
+import { expectStack, stackOf } from './support/stack';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import type { Page } from '@playwright/test';
+
+// The app as the Android app runs it (Capacitor's native bridge over a simulated phone): the
+// splash decision from what Preferences holds, the sign-in through the native HTTP client, and
+// the hardware back key.
+
+const webStorageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+test.describe("the splash decision from the phone's stored settings", () => {
+  const cases: [string, Record<string, string>, string][] = [
+    ['a fresh install', {}, 'SelectLoginTypePage'],
+    ['a rider', { token: 'x', loginType: '1' }, 'MineHomePage'],
+    ['an owner', { token: 'x', loginType: '3' }, 'OwnerMinePage'],
+    ['a guard', { token: 'x', loginType: '0' }, 'SEMineHomePage'],
+    ['an expired registration', { loginType: '1', loginToken: 'x' }, 'SelectLoginTypePage'],
+  ];
+  for (const [label, stored, target] of cases) {
+    test(`${label} lands on ${target}`, async ({ page, phone }) => {
+      await phone.open(stored);
+      await expectStack(page, [target]);
+      // Read through Preferences on the phone; nothing went to the web view's own storage.
+      expect(phone.callsOf('Preferences', 'keys')).toHaveLength(1);
+      expect(await webStorageKeys(page)).toEqual([]);
+    });
+  }
+
+  test('start-up sets a transparent status bar and leaves the orientation to the manifest', async ({
+    page,
+    phone,
+  }) => {
+    await phone.open();
+    await expectStack(page, ['SelectLoginTypePage']);
+    expect(phone.statusBar.color).toBe('#00000000');
+    // The role choice draws its header picture under light icons.
+    await expect.poll(() => phone.statusBar.style).toBe('DARK');
+    expect(phone.orientation.locked).toBeNull();
+    await page.screenshot({ path: 'screenshots/android-role-choice.png' });
+  });
+});
+
+async function signIn(page: Page, phone: AndroidPhone, account: 'guard' | 'rider'): Promise<void> {
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+  await topPage(page).getByLabel('请输入账号', { exact: true }).fill(ACCOUNTS[account].phone);
+  await topPage(page).getByLabel('请输入密码', { exact: true }).fill(PASSWORD);
+  await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
+}
+
+test('a guard signs in through the native HTTP client; the sign-in is kept in Preferences', async ({
+  page,
+  phone,
+}) => {
+  await signIn(page, phone, 'guard');
+  await expectStack(page, ['SEMineHomePage']);
+  const [login] = await standin.requests('login');
+  expect(login.json).toEqual({ username: ACCOUNTS.guard.phone, password: PASSWORD });
+  // The app's headers in their order, as the native client sent them.
+  const names = login.rawHeaders.filter((_, i) => i % 2 === 0);
+  const own = names.filter((n) => ['version', 'Accept', 'Authorization', 'Content-Type'].includes(n));
+  expect(own).toEqual(['version', 'Accept', 'Authorization', 'Content-Type']);
+  expect(login.headers['content-type']).toBe('application/json; charset=utf-8');
+  const [http] = phone.http.calls.filter((c) => c.url.endsWith('/v1/login'));
+  expect(http).toMatchObject({ method: 'POST', connectTimeout: 30_000, readTimeout: 5_000 });
+  const stored = phone.stored();
+  expect(stored).toMatchObject({ phone: ACCOUNTS.guard.phone, loginType: '0' });
+  expect(stored.token).toMatch(/./);
+  expect(await webStorageKeys(page)).toEqual([]);
+  // The home's own requests went the same way, carrying the new token.
+  const [info] = await standin.waitForRequests('userInfo');
+  expect(info.headers.authorization).toBe(stored.token);
+});
+
+test("a refused sign-in shows the back end's message and stores nothing", async ({ page, phone }) => {
+  await standin.reset();
+  await standin.script('login', { json: { code: 500, msg: '用户名或密码错误' } });
+  await phone.open({}, { reset: false });
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await topPage(page).getByLabel('请输入账号', { exact: true }).fill(ACCOUNTS.guard.phone);
+  await topPage(page).getByLabel('请输入密码', { exact: true }).fill('wrong');
+  await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expectToast(page, '用户名或密码错误');
+  expect(await stackOf(page)).toEqual(['SelectLoginTypePage', 'LoginPage']);
+  expect(phone.stored()).toEqual({});
+});
+
+test.describe('the back key', () => {
+  test('closes a pushed page, then leaves the app from the first page', async ({ page, phone }) => {
+    await phone.open();
+    await expectStack(page, ['SelectLoginTypePage']);
+    await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+    await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+    await phone.back();
+    await expectStack(page, ['SelectLoginTypePage']);
+    expect(phone.exited).toBe(false);
+    await phone.back();
+    await expect.poll(() => phone.exited).toBe(true);
+    expect(await stackOf(page)).toEqual(['SelectLoginTypePage']);
+  });
+
+  test('closes a sheet and leaves the page under it; on a home it leaves the app', async ({
+    page,
+    phone,
+  }) => {
+    await phone.openSignedIn('guard');
+    await expectStack(page, ['SEMineHomePage']);
+    await page.evaluate(() => void window.__sovira!.open('PersonalInfoPage' as never, {}));
+    await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
+    await topPage(page).getByRole('button', { name: '更换头像' }).click();
+    const sheet = page.locator('ion-action-sheet.photo-source-sheet');
+    await expect(sheet).toBeVisible();
+    await phone.back();
+    await expect(sheet).toHaveCount(0);
+    expect(await stackOf(page)).toEqual(['SEMineHomePage', 'PersonalInfoPage']);
+    expect(phone.callsOf('Camera')).toEqual([]);
+    await phone.back();
+    await expectStack(page, ['SEMineHomePage']);
+    await phone.back();
+    await expect.poll(() => phone.exited).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { ACCOUNTS, standin, type AccountName, type Answer } from '../standin';
+import { CapacitorHttpSim } from './http';
+import { Phone } from './phone';
+import { AppSim, CameraSim, FilesystemSim, PreferencesSim, ScreenOrientationSim, StatusBarSim } from './plugins';
+
+export { APP_ORIGIN } from './bridge';
+export { DEVICE } from './phone';
+
+// Android mode of the browser tests: the production build in Chromium as the Android app runs it,
+// over Capacitor's own native-bridge.js and a simulated native side (./phone.ts). Tests take the
+// `phone` fixture; it fails the test when the app made a native call the simulation does not know.
+
+export class AndroidPhone extends Phone {
+  readonly http = new CapacitorHttpSim();
+  readonly preferences = new PreferencesSim();
+  readonly files = new FilesystemSim();
+  readonly camera = new CameraSim();
+  readonly app = new AppSim();
+  readonly statusBar = new StatusBarSim();
+  readonly orientation = new ScreenOrientationSim();
+
+  constructor(page: Page) {
+    super(page, []);
+    for (const p of [this.http, this.preferences, this.files, this.camera, this.app, this.statusBar, this.orientation])
+      this.plugins.set(p.name, p);
+  }
+
+  /** Resets the stand-in and starts the app with these stored settings (in Preferences). */
+  async open(stored: Record<string, string> = {}, { reset = true }: { reset?: boolean } = {}): Promise<void> {
+    if (reset) await standin.reset();
+    for (const [k, v] of Object.entries(stored)) this.preferences.values.set(k, v);
+    await this.launch();
+  }
+
+  /** Starts the app signed in as a seeded account; resolves once its home replaced the splash. */
+  async openSignedIn(account: AccountName, scripts: Record<string, Answer[]> = {}): Promise<{ token: string }> {
+    await standin.reset();
+    for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
+    const { token, userType } = await standin.token(ACCOUNTS[account].phone);
+    await this.open(
+      { phone: ACCOUNTS[account].phone, token, loginType: String(userType), loginToken: token },
+      { reset: false },
+    );
+    await this.page.waitForFunction(() => {
+      const names = window.__sovira?.stack() ?? [];
+      return names.length > 0 && !names.includes('SplashPage');
+    });
+    return { token };
+  }
+
+  /** The hardware back key (AppPlugin's OnBackPressedCallback). */
+  async back(): Promise<void> {
+    if (this.hasListeners('App', 'backButton')) {
+      await this.notify('App', 'backButton', { canGoBack: false });
+      // bridge.triggerJSEvent("backbutton", "document")
+      await this.page.evaluate(() =>
+        (window as unknown as { Capacitor: { triggerEvent(n: string, t: string): void } }).Capacitor.triggerEvent(
+          'backbutton',
+          'document',
+        ),
+      );
+    } else {
+      await this.page.goBack().catch(() => undefined);
+    }
+  }
+
+  /** What Preferences holds now. */
+  stored(): Record<string, string> {
+    return Object.fromEntries(this.preferences.values);
+  }
+}
+
+export const test = base.extend<{ phone: AndroidPhone }>({
+  phone: async ({ page }, provide) => {
+    const phone = new AndroidPhone(page);
+    await phone.install();
+    await provide(phone);
+    phone.dispose();
+    expect(phone.faults, 'native calls the simulated phone does not know').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,233 @@
+import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Page, Route } from '@playwright/test';
+// @ts-expect-error a plain ES module of ours without types
+import { e2ePorts } from '../../../scripts/e2e-ports.mjs';
+import {
+  APP_ORIGIN,
+  documentStartScript,
+  postToWebView,
+  type BridgeCall,
+  type BridgeResult,
+  type PluginHeader,
+} from './bridge';
+
+// The simulated Android side of one test: the plugins the app uses, the web view's local server
+// (WebViewLocalServer.java: the app at https://localhost, device files under /_capacitor_file_/),
+// and a record of every native call. A call to a plugin or a method the simulation does not know
+// is a fault that fails the test, so a new native call cannot slip through untested.
+
+/** A plugin call's failure, as PluginCall.reject(message, code) sends it. */
+export class NativeError extends Error {
+  readonly code?: string;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+export interface NativeCall {
+  options: Record<string, unknown>;
+  phone: Phone;
+}
+
+export interface SimulatedPlugin {
+  readonly name: string;
+  /** Every @PluginMethod of the plugin's Android class (the headers list them all). */
+  readonly methods: string[];
+  /** Methods the Android class declares with RETURN_CALLBACK. */
+  readonly callbackMethods?: string[];
+  /** Resolves with the call's data, or rejects with a NativeError; undefined: not simulated. */
+  handle(method: string, call: NativeCall): Promise<unknown> | undefined;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/** The app's private folders and the public one, as the device paths Android gives them. */
+export const DEVICE = {
+  files: '/data/user/0/com.sovira.app/files',
+  cache: '/data/user/0/com.sovira.app/cache',
+  documents: '/storage/emulated/0/Documents',
+} as const;
+
+interface Listener {
+  pluginId: string;
+  eventName: string;
+  callbackId: string;
+}
+
+export class Phone {
+  readonly page: Page;
+  /** The device's storage: device paths live under this folder. */
+  readonly root = mkdtempSync(join(tmpdir(), 'sovira-phone-'));
+  readonly calls: BridgeCall[] = [];
+  readonly faults: string[] = [];
+  readonly plugins = new Map<string, SimulatedPlugin>();
+  /** Addresses the web view handed to the system (Bridge.launchIntent: ACTION_VIEW). */
+  readonly launched: string[] = [];
+  private listeners: Listener[] = [];
+  /** Set once App.exitApp() finished the activity. */
+  exited = false;
+  private readonly appDir: string;
+
+  constructor(page: Page, plugins: SimulatedPlugin[]) {
+    this.page = page;
+    for (const p of plugins) this.plugins.set(p.name, p);
+    this.appDir = (e2ePorts() as { outDir: string }).outDir;
+  }
+
+  /** The folder in the test process that holds a device path. */
+  hostPath(devicePath: string): string {
+    const p = normalize(devicePath.replace(/^file:\/\//, ''));
+    if (!p.startsWith('/')) throw new Error(`not a device path: ${devicePath}`);
+    return join(this.root, p);
+  }
+
+  private headers(): PluginHeader[] {
+    return [...this.plugins.values()].map((p) => ({
+      name: p.name,
+      methods: [
+        { name: 'addListener' },
+        { name: 'removeListener' },
+        { name: 'removeAllListeners', rtype: 'promise' as const },
+        { name: 'checkPermissions', rtype: 'promise' as const },
+        { name: 'requestPermissions', rtype: 'promise' as const },
+        ...p.methods.map((name) =>
+          p.callbackMethods?.includes(name) ? { name, rtype: 'callback' as const } : { name, rtype: 'promise' as const },
+        ),
+      ].filter((m, i, all) => all.findIndex((o) => o.name === m.name) === i),
+    }));
+  }
+
+  /** Sets up the web view and the bridge; the app is loaded by launch(). */
+  async install(): Promise<void> {
+    const binding = '__androidBridgePost';
+    await this.page.exposeBinding(binding, (source, message: string) => {
+      if (source.frame !== this.page.mainFrame()) {
+        // MessageHandler: "Plugin execution is allowed in Main Frame only".
+        this.faults.push(`a plugin call from a frame: ${message.slice(0, 80)}`);
+        return;
+      }
+      void this.receive(JSON.parse(message) as BridgeCall & { type?: string });
+    });
+    await this.page.addInitScript({ content: documentStartScript(this.headers(), binding) });
+    await this.page.route(`${APP_ORIGIN}/**`, (route) => this.serve(route));
+  }
+
+  /** WebViewLocalServer: the app's files, index.html for any other path, device files by path. */
+  private async serve(route: Route): Promise<void> {
+    const url = new URL(route.request().url());
+    const path = decodeURIComponent(url.pathname);
+    if (path.startsWith('/_capacitor_file_/')) {
+      const file = this.hostPath(path.slice('/_capacitor_file_'.length));
+      if (!existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404, body: '' });
+      return route.fulfill({
+        status: 200,
+        body: readFileSync(file),
+        contentType: MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      });
+    }
+    let file = join(this.appDir, normalize(path));
+    if (!file.startsWith(this.appDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(this.appDir, 'index.html');
+    }
+    return route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    });
+  }
+
+  /** Opens the app as the launcher does. */
+  async launch(): Promise<void> {
+    await this.page.goto(`${APP_ORIGIN}/`);
+  }
+
+  private async receive(call: BridgeCall & { type?: string }): Promise<void> {
+    if (call.type === 'js.error') return;
+    this.calls.push(call);
+    const plugin = this.plugins.get(call.pluginId);
+    const reply = (r: Omit<BridgeResult, 'callbackId' | 'pluginId' | 'methodName'>) =>
+      call.callbackId === '-1'
+        ? Promise.resolve()
+        : postToWebView(this.page, {
+            callbackId: call.callbackId,
+            pluginId: call.pluginId,
+            methodName: call.methodName,
+            ...r,
+          });
+    if (!plugin) {
+      this.faults.push(`unknown plugin ${call.pluginId}.${call.methodName}`);
+      // Bridge.callPluginMethod: call.errorCallback("unable to find plugin : " + pluginId)
+      return reply({ save: false, success: false, error: { message: `unable to find plugin : ${call.pluginId}` } });
+    }
+    if (call.methodName === 'addListener') {
+      this.listeners.push({
+        pluginId: call.pluginId,
+        eventName: String(call.options.eventName),
+        callbackId: call.callbackId,
+      });
+      return;
+    }
+    if (call.methodName === 'removeListener') {
+      this.listeners = this.listeners.filter((l) => l.callbackId !== call.options.callbackId);
+      return;
+    }
+    const pending = plugin.handle(call.methodName, { options: call.options ?? {}, phone: this });
+    if (pending === undefined) {
+      this.faults.push(`method not simulated: ${call.pluginId}.${call.methodName}`);
+      return reply({ save: false, success: false, error: { message: 'not implemented', code: 'UNIMPLEMENTED' } });
+    }
+    try {
+      const data = await pending;
+      await reply({ save: false, success: true, ...(data === undefined ? {} : { data }) });
+    } catch (e) {
+      const error = e instanceof NativeError ? e : new NativeError(e instanceof Error ? e.message : String(e));
+      await reply({
+        save: false,
+        success: false,
+        error: { message: error.message, ...(error.code ? { code: error.code } : {}) },
+      });
+    }
+  }
+
+  /** Whether a JS listener for the plugin's event is registered (Plugin.hasListeners). */
+  hasListeners(pluginId: string, eventName: string): boolean {
+    return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
+  }
+
+  /** Plugin.notifyListeners: the event's data to every listener, each kept for more. */
+  async notify(pluginId: string, eventName: string, data: unknown): Promise<void> {
+    for (const l of this.listeners.filter((x) => x.pluginId === pluginId && x.eventName === eventName)) {
+      await postToWebView(this.page, {
+        callbackId: l.callbackId,
+        pluginId,
+        methodName: 'addListener',
+        save: true,
+        success: true,
+        data,
+      });
+    }
+  }
+
+  /** The native calls of one plugin (and method), oldest first. */
+  callsOf(pluginId: string, methodName?: string): BridgeCall[] {
+    return this.calls.filter((c) => c.pluginId === pluginId && (!methodName || c.methodName === methodName));
+  }
+
+  dispose(): void {
+    rmSync(this.root, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,323 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname } from 'node:path';
+import { APP_ORIGIN } from './bridge';
+import { DEVICE, NativeError, type NativeCall, type SimulatedPlugin } from './phone';
+
+// The simulated plugins other than CapacitorHttp (./http.ts). Each follows its plugin's Android
+// sources in node_modules, named above its class.
+
+/**
+ * @capacitor/preferences: android/.../PreferencesPlugin.java and Preferences.java. The values live
+ * in the SharedPreferences group "CapacitorStorage" (PreferencesConfiguration.DEFAULTS), keys as
+ * given, without the prefix the web build puts on localStorage keys.
+ */
+export class PreferencesSim implements SimulatedPlugin {
+  readonly name = 'Preferences';
+  readonly methods = ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'];
+  readonly groups = new Map<string, Map<string, string>>([['CapacitorStorage', new Map()]]);
+  private group = 'CapacitorStorage';
+
+  get values(): Map<string, string> {
+    return this.groups.get('CapacitorStorage')!;
+  }
+
+  handle(method: string, { options }: NativeCall): Promise<unknown> | undefined {
+    const store = () => {
+      if (!this.groups.has(this.group)) this.groups.set(this.group, new Map());
+      return this.groups.get(this.group)!;
+    };
+    const key = typeof options.key === 'string' ? options.key : null;
+    switch (method) {
+      case 'configure':
+        this.group = typeof options.group === 'string' ? options.group : 'CapacitorStorage';
+        return Promise.resolve();
+      case 'get':
+        if (key === null) return Promise.reject(new NativeError('Must provide key'));
+        return Promise.resolve({ value: store().get(key) ?? null });
+      case 'set':
+        if (key === null) return Promise.reject(new NativeError('Must provide key'));
+        store().set(key, typeof options.value === 'string' ? options.value : String(options.value));
+        return Promise.resolve();
+      case 'remove':
+        if (key === null) return Promise.reject(new NativeError('Must provide key'));
+        store().delete(key);
+        return Promise.resolve();
+      case 'keys':
+        return Promise.resolve({ keys: [...store().keys()] });
+      case 'clear':
+        store().clear();
+        return Promise.resolve();
+      default:
+        return undefined;
+    }
+  }
+}
+
+const fileError = (n: number, message: string) =>
+  new NativeError(message, `OS-PLUG-FILE-${String(n).padStart(4, '0')}`);
+
+/**
+ * @capacitor/filesystem: android/src/main/kotlin/.../FilesystemPlugin.kt with its results
+ * (FilesystemMethodResults.kt), errors (FilesystemErrors.kt) and folders
+ * (LegacyFilesystemImplementation.kt: DATA is the app's files folder, CACHE its cache folder,
+ * DOCUMENTS the public Documents folder of the shared storage). Data without an encoding is base64.
+ */
+export class FilesystemSim implements SimulatedPlugin {
+  readonly name = 'Filesystem';
+  readonly methods = [
+    'readFile',
+    'writeFile',
+    'appendFile',
+    'deleteFile',
+    'mkdir',
+    'rmdir',
+    'readdir',
+    'getUri',
+    'stat',
+    'rename',
+    'copy',
+    'downloadFile',
+  ];
+  readonly callbackMethods = ['readFileInChunks'];
+
+  private devicePath(options: Record<string, unknown>): string {
+    const path = String(options.path ?? '');
+    const dir = options.directory as string | undefined;
+    const folders: Record<string, string> = {
+      DATA: DEVICE.files,
+      LIBRARY: DEVICE.files,
+      CACHE: DEVICE.cache,
+      DOCUMENTS: DEVICE.documents,
+    };
+    if (dir === undefined) return path.replace(/^file:\/\//, '');
+    const base = folders[dir];
+    if (!base) throw fileError(6, `Invalid '${path}' path.`);
+    return `${base}/${path.replace(/^\/+/, '')}`;
+  }
+
+  handle(method: string, { options, phone }: NativeCall): Promise<unknown> | undefined {
+    const run = (fn: (device: string, host: string) => unknown) => {
+      try {
+        const device = this.devicePath(options);
+        return Promise.resolve(fn(device, phone.hostPath(device)));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+    const missing = (path: string) =>
+      fileError(8, `'${method}' failed because file at '${path}' does not exist.`);
+    const statOf = (device: string, host: string) => {
+      const s = statSync(host);
+      return {
+        name: basename(device),
+        type: s.isDirectory() ? 'directory' : 'file',
+        size: s.size,
+        mtime: Math.round(s.mtimeMs),
+        ctime: Math.round(s.ctimeMs),
+        uri: `file://${device}`,
+      };
+    };
+    switch (method) {
+      case 'readFile':
+        return run((_d, host) => {
+          if (!existsSync(host) || statSync(host).isDirectory()) throw missing(String(options.path));
+          const bytes = readFileSync(host);
+          return { data: options.encoding ? bytes.toString('utf8') : bytes.toString('base64') };
+        });
+      case 'writeFile':
+        return run((device, host) => {
+          if (!existsSync(dirname(host))) {
+            if (!options.recursive)
+              throw fileError(
+                11,
+                'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+              );
+            mkdirSync(dirname(host), { recursive: true });
+          }
+          const data = String(options.data ?? '');
+          writeFileSync(host, options.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
+          return { uri: `file://${device}` };
+        });
+      case 'deleteFile':
+        return run((_d, host) => {
+          if (!existsSync(host)) throw missing(String(options.path));
+          rmSync(host);
+          return undefined;
+        });
+      case 'mkdir':
+        return run((device, host) => {
+          if (existsSync(host)) throw fileError(10, `Directory at '${device}' already exists, cannot be overwritten.`);
+          if (!options.recursive && !existsSync(dirname(host)))
+            throw fileError(11, 'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.');
+          mkdirSync(host, { recursive: true });
+          return undefined;
+        });
+      case 'rmdir':
+        return run((_d, host) => {
+          if (!existsSync(host)) throw missing(String(options.path));
+          if (!options.recursive && readdirSync(host).length > 0)
+            throw fileError(12, 'Cannot delete directory with children; received recursive=false but directory has contents.');
+          rmSync(host, { recursive: true });
+          return undefined;
+        });
+      case 'readdir':
+        return run((device, host) => {
+          if (!existsSync(host)) throw missing(String(options.path));
+          return { files: readdirSync(host).map((n) => statOf(`${device}/${n}`, `${host}/${n}`)) };
+        });
+      case 'stat':
+        return run((device, host) => {
+          if (!existsSync(host)) throw missing(String(options.path));
+          return statOf(device, host);
+        });
+      case 'getUri':
+        return run((device) => ({ uri: `file://${device}` }));
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** A photo the user will take or pick next, or a cancelled camera or picker. */
+export type NextPhoto = { bytes: Buffer; name?: string } | 'cancel';
+
+/**
+ * @capacitor/camera: android/.../CameraPlugin.java. getPhoto with the result type "uri" answers
+ * (returnFileURI) with format "jpeg", the exif, "path" (a file:// address of the copy it wrote
+ * into the app's cache folder) and "webPath" (that file through the web view's local server), and
+ * "saved". A cancelled camera or picker rejects with "User cancelled photos app". The plugin
+ * re-encodes the photo as JPEG; this simulation hands over the fixture's own bytes. The camera
+ * permission is asked for because the manifest declares CAMERA; "photos" needs none (the
+ * system's photo picker).
+ */
+export class CameraSim implements SimulatedPlugin {
+  readonly name = 'Camera';
+  readonly methods = ['getPhoto', 'pickImages', 'pickLimitedLibraryPhotos', 'getLimitedLibraryPhotos', 'requestPermissions', 'checkPermissions'];
+  /** What the user allows when asked for the camera. */
+  cameraAnswer: 'granted' | 'denied' = 'granted';
+  private camera: 'prompt' | 'granted' | 'denied' = 'prompt';
+  private readonly queue: NextPhoto[] = [];
+  private count = 0;
+
+  /** Queues what the next getPhoto gets. */
+  next(...photos: NextPhoto[]): void {
+    this.queue.push(...photos);
+  }
+
+  private askCamera(): 'granted' | 'denied' {
+    if (this.camera === 'prompt') this.camera = this.cameraAnswer;
+    return this.camera;
+  }
+
+  handle(method: string, { options, phone }: NativeCall): Promise<unknown> | undefined {
+    switch (method) {
+      case 'checkPermissions':
+        return Promise.resolve({ camera: this.camera, photos: 'granted' });
+      case 'requestPermissions': {
+        const asked = (options.permissions as string[] | undefined) ?? ['camera', 'photos'];
+        const out: Record<string, string> = {};
+        for (const alias of asked) out[alias] = alias === 'camera' ? this.askCamera() : 'granted';
+        return Promise.resolve(out);
+      }
+      case 'getPhoto': {
+        const source = String(options.source ?? 'PROMPT');
+        if (source === 'CAMERA' && this.askCamera() !== 'granted')
+          return Promise.reject(new NativeError('User denied access to camera'));
+        if (options.resultType !== 'uri')
+          return Promise.reject(new NativeError(`result type ${String(options.resultType)} not simulated`));
+        const photo = this.queue.shift();
+        if (photo === undefined) {
+          phone.faults.push(`Camera.getPhoto (${source}) with no photo queued by the test`);
+          return Promise.reject(new NativeError('User cancelled photos app'));
+        }
+        if (photo === 'cancel') return Promise.reject(new NativeError('User cancelled photos app'));
+        this.count++;
+        const name =
+          source === 'CAMERA' ? `JPEG_20261226_1200${String(this.count).padStart(2, '0')}_.jpg` : `${photo.name ?? 'picked'}.${Date.now()}.jpeg`;
+        const device = `${DEVICE.cache}/${name}`;
+        const host = phone.hostPath(device);
+        mkdirSync(dirname(host), { recursive: true });
+        writeFileSync(host, photo.bytes);
+        return Promise.resolve({
+          format: 'jpeg',
+          exif: {},
+          path: `file://${device}`,
+          webPath: `${APP_ORIGIN}/_capacitor_file_${device}`,
+          saved: false,
+        });
+      }
+      default:
+        return undefined;
+    }
+  }
+}
+
+/**
+ * @capacitor/app: android/.../AppPlugin.java. The back key goes to JS as a "backButton" event
+ * and the document's "backbutton" event while a listener exists; without one the web view goes
+ * back in its history. exitApp() finishes the activity.
+ */
+export class AppSim implements SimulatedPlugin {
+  readonly name = 'App';
+  readonly methods = ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'];
+
+  handle(method: string, { phone }: NativeCall): Promise<unknown> | undefined {
+    switch (method) {
+      case 'exitApp':
+        phone.exited = true;
+        return Promise.resolve();
+      case 'getState':
+        return Promise.resolve({ isActive: true });
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** @capacitor/status-bar: android/.../StatusBarPlugin.java; recorded, with its argument checks. */
+export class StatusBarSim implements SimulatedPlugin {
+  readonly name = 'StatusBar';
+  readonly methods = ['setStyle', 'setBackgroundColor', 'hide', 'show', 'getInfo', 'setOverlaysWebView'];
+  style = 'DEFAULT';
+  color: string | null = null;
+
+  handle(method: string, { options }: NativeCall): Promise<unknown> | undefined {
+    switch (method) {
+      case 'setStyle':
+        if (typeof options.style !== 'string') return Promise.reject(new NativeError('Style must be provided'));
+        this.style = options.style;
+        return Promise.resolve();
+      case 'setBackgroundColor':
+        if (typeof options.color !== 'string') return Promise.reject(new NativeError('Color must be provided'));
+        // WebColor.parseColor: #RRGGBB or #RRGGBBAA
+        if (!/^#([0-9A-F]{6}|[0-9A-F]{8})$/i.test(options.color))
+          return Promise.reject(new NativeError('Invalid color provided. Must be a hex string (ex: #ff0000'));
+        this.color = options.color.toUpperCase();
+        return Promise.resolve();
+      default:
+        return undefined;
+    }
+  }
+}
+
+/** @capacitor/screen-orientation: android/.../ScreenOrientationPlugin.java; recorded, no effect. */
+export class ScreenOrientationSim implements SimulatedPlugin {
+  readonly name = 'ScreenOrientation';
+  readonly methods = ['orientation', 'lock', 'unlock'];
+  locked: string | null = null;
+
+  handle(method: string, { options }: NativeCall): Promise<unknown> | undefined {
+    switch (method) {
+      case 'lock':
+        this.locked = String(options.orientation);
+        return Promise.resolve();
+      case 'unlock':
+        this.locked = null;
+        return Promise.resolve();
+      case 'orientation':
+        return Promise.resolve({ type: 'portrait-primary' });
+      default:
+        return undefined;
+    }
+  }
+}
