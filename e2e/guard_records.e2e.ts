@@ -205,3 +205,41 @@ test('rows stay on screen until the newer answer comes', async ({ page }) => {
   await standin.release('visitSERecord');
   await expect(topPage(page).getByText('无数据')).toBeVisible();
 });
+
+test('the header, month row and chips stay in place while the list scrolls under them', async ({ page }) => {
+  await openGuardPage(page, 'VisitRecordPage');
+  await standin.waitForRequests('visitSERecord', 1);
+  const rows = Array.from({ length: 10 }, (_, i) => ({
+    id: 100 + i,
+    realName: `行${i + 1}`,
+    userType: 2,
+    status: 2,
+    alarmStatus: 0,
+    startTime: '2026-03-02 09:05:00',
+  }));
+  await standin.script('visitSERecord', { json: { code: 200, msg: '查询成功', total: 10, rows } });
+  await chip(page, '全部').click();
+  const list = topPage(page).locator('.visit-record-page__list');
+  await expect(list.locator('.record-row')).toHaveCount(10);
+  const fixedParts = [topPage(page).locator('.band-header'), monthLabel(page), chip(page, '访客')];
+  const tops = () => Promise.all(fixedParts.map(async (part) => (await part.boundingBox())!.y));
+  const before = await tops();
+
+  // A swipe over the list scrolls the list; one over the chips scrolls nothing.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(list.locator('.record-row').last()).toBeInViewport();
+  const chipBox = (await chip(page, '访客').boundingBox())!;
+  await page.mouse.move(chipBox.x + 4, chipBox.y + 4);
+  await page.mouse.wheel(0, 2000);
+  expect(await tops()).toEqual(before);
+  for (const part of fixedParts) await expect(part).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'list-scrolled');
+
+  // The last row, scrolled into view, still opens its visit.
+  await list.locator('.record-row').last().click();
+  const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+  expect(detail.query).toEqual({ id: '109' });
+});

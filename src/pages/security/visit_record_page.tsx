@@ -61,7 +61,8 @@ export function VisitRecordPage() {
   };
 
   return (
-    <IonContent className="visit-record-page">
+    // The header, month and chips stay where they are; only the list under them scrolls.
+    <IonContent className="visit-record-page" scrollY={false}>
       <div className="visit-record-page__column">
         <BandHeader title="来访记录" />
         <button type="button" className="visit-record-page__month" onClick={() => void chooseMonth()}>
@@ -86,7 +87,9 @@ export function VisitRecordPage() {
           ))}
         </div>
         <div className="visit-record-page__band" />
-        <VisitRecordFragment userType={userTypeFilter} queryTime={queryTime} build={build} />
+        <div className="visit-record-page__list">
+          <VisitRecordFragment userType={userTypeFilter} queryTime={queryTime} build={build} />
+        </div>
       </div>
     </IonContent>
   );
