@@ -1,7 +1,7 @@
 import { expect, test, type AndroidPhone } from './support/android';
 import { expectToast, topPage } from './support/app';
 import { expectStack, stackOf } from './support/stack';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { ACCOUNTS, PASSWORD, standin, type AccountName } from './support/standin';
 import type { Page } from '@playwright/test';
 
 // The app as the Android app runs it (Capacitor's native bridge over a simulated phone): the
@@ -42,7 +42,7 @@ test.describe("the splash decision from the phone's stored settings", () => {
   });
 });
 
-async function signIn(page: Page, phone: AndroidPhone, account: 'guard' | 'rider'): Promise<void> {
+async function signIn(page: Page, phone: AndroidPhone, account: AccountName): Promise<void> {
   await phone.open();
   await expectStack(page, ['SelectLoginTypePage']);
   await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
