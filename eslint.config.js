@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report',
       'public',
       'screenshots',
+      'bench-results',
       'coverage',
     ],
   },

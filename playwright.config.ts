@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // @ts-expect-error a plain ES module of ours without types
-import { findChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.mjs';
 // @ts-expect-error a plain ES module of ours without types
 import { e2ePorts } from './scripts/e2e-ports.mjs';
 
@@ -25,23 +25,11 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   use: {
     baseURL: APP_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: [

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ACCOUNTS, PASSWORD, standin } from './support/standin';
 import { expectToast, pressBack, storedKeys, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import {
   button,
   expectStack,
@@ -55,7 +56,7 @@ for (const [kind, account, userType, home] of homes) {
 
     // Nothing to go back to; the next start goes straight home.
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no page change when back is pressed on the only page');
     await expectStack(page, [home]);
   });
 }
@@ -153,7 +154,7 @@ test('no answer (the connection dropped): nothing shown, nothing stored, the pag
   await typeInto(page, '请输入密码', PASSWORD);
   await button(page, '确认').click();
   await standin.waitForRequests('login');
-  await page.waitForTimeout(1500);
+  await holdStill(page, 1500, 'no toast, no stored key and no page change after the dropped request');
   expect(await toastsShown(page)).toEqual([]);
   expect(await storedKeys(page)).toEqual({});
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);

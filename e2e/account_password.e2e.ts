@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
 import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import {
   button,
   CODE_CHECK_TOASTS,
@@ -94,7 +95,7 @@ test('retrieval: no answer shows nothing and the page stays', async ({ page }) =
   await standin.script('forgetpwd', { drop: true }, { drop: true });
   await button(page, '确认').click();
   await standin.waitForRequests('forgetpwd');
-  await page.waitForTimeout(1500);
+  await holdStill(page, 1500, 'no toast and no page change after the dropped request');
   expect(await toastsShown(page)).toHaveLength(before);
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage', 'RetrievePassword']);
 });
@@ -156,7 +157,7 @@ test('the reset form of its route does nothing', async ({ page }) => {
   await typeInto(page, '手机号', '13900000001');
   await top.getByText('发送验证码').click();
   await button(page, '确定').click();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no request and no toast from the reset form');
   expect(await toastsShown(page)).toEqual([]);
   expect(await standin.requests()).toEqual([]);
   await screenshot(page, 'forget-password');

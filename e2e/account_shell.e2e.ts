@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin } from './support/standin';
 import { openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { expectStack, field, screenshot, signInThroughPage, toLoginPage } from './account_support';
 import { storedPhotos } from './support/photos';
 import { pickFromGallery } from './register_support';
@@ -201,7 +202,7 @@ test('sign-out: "取消" changes nothing; "确定" clears the three keys, keeps 
   await expect.poll(() => storedKeys(page)).toEqual({ phone: ACCOUNTS.guard.phone });
   await expect(field(page, '请输入账号')).toHaveValue(ACCOUNTS.guard.phone);
   await pressBack(page);
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'no page change when back is pressed on the only page');
   await expectStack(page, ['LoginPage']);
 
   // The next start shows the role choice.

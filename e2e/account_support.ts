@@ -76,4 +76,4 @@ export function button(page: Page, name: string) {
 }
 
 /** A screenshot of the screen as the user sees it, once the page's pictures have loaded. */
-export const screenshot = screenshotter('account-', 400);
+export const screenshot = screenshotter('account-');

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standin } from './support/standin';
 import { closedWith, openPage, pressBack, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { startApp, toastsShown, watchToasts } from './certificate_support';
 
 // The identity-card camera pages over Chromium's fake camera: live preview under the frame
@@ -125,7 +126,7 @@ test('no camera at all: the hint stays, nothing is asked, the shutter is off', a
   await openCamera(page, 'IdentifyCard');
   await expect(topPage(page).getByText('Tap a camera')).toBeVisible();
   await expect(shutter(page)).toBeDisabled();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no camera asked for');
   expect(await page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked)).toEqual([]);
   expect(await toastsShown(page)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { standin, type Answer } from './support/standin';
 import { closedWith, pressBack, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import {
   answerFileChooser,
   cancelFileChooser,
@@ -31,7 +32,7 @@ async function galleryPhoto(page: Page, caption: string, w = 800, h = 500) {
 async function afterPipeline(page: Page, toasts: number): Promise<string[]> {
   await expect(uploadDialog(page)).toHaveCount(0);
   await expect.poll(async () => (await toastsShown(page)).length).toBe(toasts);
-  await page.waitForTimeout(300); // nothing else follows
+  await holdStill(page, 300, 'no further toast');
   const records = await toastRecords(page);
   return records.map((t) => t.text + (t.dialogOpen ? ' (over the dialog)' : ''));
 }
@@ -181,7 +182,7 @@ test.describe('cancels: no dialog, nothing sent', () => {
     test(name, async ({ page }) => {
       await openCertificatePage(page, 0);
       await cancel(page);
-      await page.waitForTimeout(500);
+      await holdStill(page, 500, 'no dialog, request or toast after the cancel');
       expect(await dialogsShown(page)).toBe(0);
       for (const key of ['uploadsinglefile', 'verifyIDcard', 'face'])
         expect(await standin.requests(key)).toEqual([]);
@@ -222,7 +223,7 @@ test.describe('the upload dialog and the back key', () => {
     await standin.release('uploadsinglefile');
     await expectSlotShows(page, '上传正面照', 'local');
     await expect(topPage(page).getByTestId('card-name')).toHaveText('韩梅');
-    await page.waitForTimeout(500);
+    await holdStill(page, 500, 'no page closed by the late answer');
     await expect(topPage(page).getByRole('heading', { name: '上传证件' })).toBeVisible();
     expect(await closedWith(page)).toEqual([]);
     await expectSlotShows(page, '上传国徽面', 'placeholder');

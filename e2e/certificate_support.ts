@@ -159,4 +159,4 @@ export function dialogsShown(page: Page): Promise<number> {
 }
 
 /** A screenshot of the screen as the user sees it, once its pictures have loaded. */
-export const screenshot = screenshotter('cert-', 450);
+export const screenshot = screenshotter('cert-');

@@ -3,11 +3,13 @@ import { openSignedIn, pressBack, topPage } from './support/app';
 import { ACCOUNTS, standin, type Answer } from './support/standin';
 import { stackOf } from './support/stack';
 import { toastsShown, watchToasts } from './support/toasts';
+import { screenshotter } from './support/screens';
+import { holdStill } from './support/wait';
 
 // The guard's home: the header from "userInfo", the tiles and alarm card that open pages above it
 // all, the three gate lists under their tabs, and where each page they open lands.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/guard-home-${name}.png` });
+const shot = screenshotter('guard-home-', { images: false });
 const expectStack = (page: Page, names: string[]) =>
   expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
 const home = (page: Page) => page.locator('.se-home');
@@ -116,7 +118,7 @@ test.describe('the header and the first list', () => {
     test(`with "userInfo" ${label}, only the background shows`, async ({ page }) => {
       await openHome(page, { userInfo: answer });
       await standin.waitForRequests('userInfo', 1);
-      await page.waitForTimeout(500);
+      await holdStill(page, 500, 'no lists drawn without a user');
       await expect(home(page)).toBeVisible();
       await expect(home(page).locator('.se-home__body')).toHaveCount(0);
       await expect(home(page).getByRole('tab')).toHaveCount(0);
@@ -204,7 +206,7 @@ test.describe('the three lists', () => {
     await touch('touchstart', box.x + box.width - 20);
     await touch('touchmove', box.x + 100);
     await touch('touchend', box.x + 20);
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no tab change after the swipe');
     await expect(tab(page, '等待开闸')).toHaveAttribute('aria-selected', 'true');
     await expect(cards(page)).toHaveCount(4);
     expect(await bodies()).toHaveLength(1);
@@ -243,7 +245,7 @@ test.describe('the three lists', () => {
     await expect(visitor.locator('.gate-card__time')).toHaveText('');
     // No number to call: the button dials nothing and opens nothing.
     await visitor.getByRole('button', { name: '求证业主' }).click();
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no call and no visit opened without a number');
     expect(await dialled(page)).toEqual([]);
     expect(await standin.requests('visitSEDetail')).toEqual([]);
   });
@@ -358,7 +360,7 @@ test.describe('what the cards and tiles open', () => {
     await openHome(page);
     await card(page, '陈晓').getByRole('button', { name: '求证业主' }).click();
     await expect.poll(() => dialled(page)).toEqual(['tel:13900000010']);
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no visit opened by the call button');
     expect(await standin.requests('visitSEDetail')).toEqual([]);
     await expect(home(page).locator('.se-home__body')).toBeVisible();
   });
@@ -422,7 +424,8 @@ test.describe('what the cards and tiles open', () => {
         await shot(page, 'tile-records');
       }
       await settled(page);
-      // The opened page may ask "userInfo" itself; the home does not ask again on return.
+      // The profile page asks "userInfo" itself; the home does not ask again on return.
+      if (name === 'PersonalInfoPage') await standin.waitForRequests('userInfo', 2);
       const asked = (await standin.requests('userInfo')).length;
       await pressBack(page);
       await expectStack(page, ['SEMineHomePage']);
@@ -430,7 +433,7 @@ test.describe('what the cards and tiles open', () => {
       await expect(tab(page, '已出园区')).toHaveAttribute('aria-selected', 'true');
       await expect(cards(page).locator('.gate-card__name')).toHaveText(before);
       expect((await bodies()).map((b) => b.status)).toEqual([1, 3]);
-      await page.waitForTimeout(300);
+      await holdStill(page, 300, 'no further "userInfo" after back');
       expect(await standin.requests('userInfo')).toHaveLength(asked);
     });
   }

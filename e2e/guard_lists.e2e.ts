@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pressBack, toast, topPage } from './support/app';
 import { standin } from './support/standin';
+import { holdStill } from './support/wait';
 import {
   BUCKET_A,
   BUCKET_B,
@@ -85,7 +86,7 @@ for (const list of LISTS) {
       const expected = list.key === 'blockList' ? 1 : 0;
       await expect(rows(page)).toHaveCount(expected);
       expect(await standin.release(list.key)).toBe(1);
-      await page.waitForTimeout(500);
+      await holdStill(page, 500, 'no rows from the overtaken answer');
       await expect(rows(page)).toHaveCount(expected);
       if (expected === 1) await expect(rows(page)).toContainText('何伟');
     });
@@ -112,7 +113,7 @@ for (const list of LISTS) {
         await standin.script(list.key, answer);
         await submitSearch(page, '');
         await log.waitFor(list.key, 3 + 2 * i);
-        await page.waitForTimeout(500);
+        await holdStill(page, 500, 'no rows from the odd answer');
         await expect(topPage(page).getByText('无数据')).toBeVisible();
         await expect(rows(page)).toHaveCount(0);
       }
@@ -129,7 +130,7 @@ for (const list of LISTS) {
       await expect(rows(page)).toHaveCount(2);
       // Neither row names an entry: a tap opens nothing.
       await rows(page).first().click();
-      await page.waitForTimeout(400);
+      await holdStill(page, 400, 'no page opened by a row without an entry');
       expect((await stackOf(page)).at(-1)).toBe(list.name);
     });
 
@@ -149,12 +150,11 @@ for (const list of LISTS) {
       await openOnTop(page, list.name);
       await expect(topPage(page).getByText('人员1', { exact: true })).toBeVisible();
       const scroller = topPage(page).getByTestId('guard-list');
-      for (let i = 0; i < 4; i++) {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        await page.waitForTimeout(250);
-      }
+      // To the end, and again once the last row is drawn: the list measures its rows as it draws them.
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(topPage(page).getByText('人员10', { exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await holdStill(page, 500, 'no request for a further page at the end');
       const sent = await log.requests(list.key);
       expect(sent).toHaveLength(1);
       expect(sent[0].json).toEqual({ pageNum: 1, pageSize: 10 });
@@ -411,7 +411,7 @@ test.describe('the blacklist entry detail (BlankDetailPage)', () => {
       await standin.script('boockDetail', answer);
       await openOnTop(page, 'BlankDetailPage', { entryId: 1 });
       await log.waitFor('boockDetail', i + 1);
-      await page.waitForTimeout(300);
+      await holdStill(page, 300, 'no page drawn from the failed answer');
       await expect(topPage(page).locator('.band-header')).toHaveCount(0);
       await expect(topPage(page).getByTestId('block-cause')).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
@@ -439,7 +439,7 @@ test.describe('the blacklist entry detail (BlankDetailPage)', () => {
     await pressBack(page);
     await expectStack(page, ['SEMineHomePage']);
     expect(await standin.release('boockDetail')).toBe(1);
-    await page.waitForTimeout(400);
+    await holdStill(page, 400, 'no page drawn from the late answer');
     await expect(page.getByTestId('block-cause')).toHaveCount(0);
   });
 });
@@ -469,7 +469,7 @@ test.describe('the bound devices (BindDevicePage)', () => {
     await expect(top.getByText('绑定后只有系统平台可以解除绑定')).toBeVisible();
     await shot(page, 'devices');
     await cards.first().click();
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no page opened by a device card');
     expect(await stackOf(page)).toEqual(['SEMineHomePage', 'BindDevicePage']);
     await top.getByRole('button', { name: '返回' }).click();
     await expectStack(page, ['SEMineHomePage']);
@@ -494,7 +494,7 @@ test.describe('the bound devices (BindDevicePage)', () => {
       await standin.script('bindDevice', answer);
       await openOnTop(page, 'BindDevicePage');
       await expect(bandTitle(page)).toHaveText('绑定设备');
-      await page.waitForTimeout(300);
+      await holdStill(page, 300, 'no devices drawn from the odd answer');
       await expect(topPage(page).getByText('无数据')).toBeVisible();
       await expect(topPage(page).getByTestId('device-count')).toHaveText('0');
       await pressBack(page);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openApp, pressBack, storedKeys, toast, topPage } from './support/app';
 import { ACCOUNTS, standin, type AccountName } from './support/standin';
 import { chooseFromGallery, sheetButton, uploadDialog } from './support/photos';
+import { holdStill } from './support/wait';
 import {
   CDN,
   RequestLog,
@@ -150,7 +151,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     for (const answer of [{ status: 500 }, { raw: 'x' }]) {
       await standin.script('userInfo', answer);
       await openOnTop(page, 'PersonalInfoPage');
-      await page.waitForTimeout(400);
+      await holdStill(page, 400, 'no page drawn from the failed answer');
       await expect(topPage(page).locator('.band-header')).toHaveCount(0);
       await expect(topPage(page).getByTestId('personal-name')).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
@@ -239,7 +240,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     const chooser = page.waitForEvent('filechooser');
     await sheetButton(page, '相册').click();
     await (await chooser).element().evaluate((input) => void input.dispatchEvent(new Event('cancel')));
-    await page.waitForTimeout(600);
+    await holdStill(page, 600, 'no upload after the cancelled gallery');
     await expect(uploadDialog(page)).toHaveCount(0);
     expect(await log.requests('uploadsinglefile')).toHaveLength(0);
     expect(await log.requests('updateHead')).toHaveLength(0);
@@ -310,7 +311,7 @@ test.describe('the settings page (BaseResetPage)', () => {
     await expect(bandTitle(page)).toHaveText('基本设置');
     await shot(page, 'settings');
     await topPage(page).getByText('版本更新').click();
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no page opened by "版本更新"');
     expect(await stackOf(page)).toEqual(['SEMineHomePage', 'BaseResetPage']);
 
     await topPage(page).getByRole('button', { name: '登录密码' }).click();
@@ -348,7 +349,7 @@ test.describe('the settings page (BaseResetPage)', () => {
     await expect(dialog).toHaveCount(0);
     expect(await storedKeys(page)).toEqual({ phone: ACCOUNTS.riderEleme.phone });
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no page change when back is pressed on the only page');
     expect(await stackOf(page)).toEqual(['LoginPage']);
   });
 });

@@ -9,7 +9,7 @@ export { expectStack, stackOf } from './support/stack';
 // Shared steps of the guard's list, detail, device, profile and settings browser tests.
 
 /** A screenshot once the page transition has ended. */
-export const shot = screenshotter('guard-lists-', 700, { images: false });
+export const shot = screenshotter('guard-lists-', { images: false });
 
 /** Opens a page over the signed-in home and waits until it is the page on top. */
 export async function openOnTop(page: Page, name: string, props: object = {}): Promise<void> {
@@ -47,6 +47,13 @@ const HOMES: Record<AccountName, string> = {
   ownerFailed: 'OwnerMinePage',
 };
 
+/** What each home asks for itself when it opens. */
+const HOME_REQUESTS: Record<string, string[]> = {
+  SEMineHomePage: ['userInfo', 'machineList'],
+  MineHomePage: ['userInfo', 'getRiderCount', 'riderRecord'],
+  OwnerMinePage: ['userInfo'],
+};
+
 /** The stand-in's log from a point on, so that the home page's own requests do not count. */
 export class RequestLog {
   private constructor(private readonly base: number) {}
@@ -79,13 +86,7 @@ export class RequestLog {
 export async function signIn(page: Page, account: AccountName): Promise<{ token: string; log: RequestLog }> {
   const { token } = await openSignedIn(page, account);
   await expectStack(page, [HOMES[account]]);
-  // The home asks for its own data: wait until the log stops growing.
-  let seen = -1;
-  for (let i = 0; i < 20; i++) {
-    const now = (await standin.requests()).length;
-    if (now === seen) break;
-    seen = now;
-    await page.waitForTimeout(400);
-  }
+  // The home asks for its own data: wait until it has, so that the log from here is the test's.
+  for (const key of HOME_REQUESTS[HOMES[account]]) await standin.waitForRequests(key);
   return { token, log: await RequestLog.fromNow() };
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { pressBack, topPage } from './support/app';
 import { standin } from './support/standin';
+import { holdStill } from './support/wait';
 import { monthsBack, openGuardPage, screenshot, thisMonth } from './guard_records_support';
 
 // The guard's visit records: the month and user-type filters as sent, the month picker, the rows.
@@ -77,7 +78,7 @@ test('a month picked in the picker is shown with two digits and queried', async 
   await pressBack(page);
   await expect(topPage(page).getByRole('heading', { name: '来访记录' })).toBeVisible();
   await expect(monthLabel(page)).toHaveText(`${earlier.year}年  ${String(earlier.month).padStart(2, '0')}月`);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no list request after leaving the picker');
   expect(await standin.requests('visitSERecord')).toHaveLength(2);
   // The picker's own back button does the same.
   await monthLabel(page).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
 import { standin } from './support/standin';
+import { holdStill } from './support/wait';
 import {
   addGalleryPhoto,
   dialled,
@@ -165,7 +166,7 @@ test('a failed detail request leaves the page empty, header band included', asyn
     standin.script('visitSEDetail', { status: 500 }),
   );
   await standin.waitForRequests('visitSEDetail', 1);
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no page drawn from the failed answer');
   await expect(heading(page, '来访详情')).toHaveCount(0);
   await expect(topPage(page).locator('.visit-person')).toHaveCount(0);
 });
@@ -174,7 +175,7 @@ test('an unknown visit ("来访记录不存在", no data) shows nothing either',
   await openGuardPage(page, 'VisitRecordDetail', { visitId: 999 });
   const [sent] = await standin.waitForRequests('visitSEDetail', 1);
   expect(sent.query).toEqual({ id: '999' });
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no page drawn from the empty answer');
   await expect(heading(page, '来访详情')).toHaveCount(0);
 });
 
@@ -184,7 +185,7 @@ test('a failed count leaves the count empty', async ({ page }) => {
   );
   await expect(heading(page, '来访详情')).toBeVisible();
   await standin.waitForRequests('getRiderUserCount', 1);
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'no count drawn from the failed answer');
   await expect(topPage(page).getByTestId('count-heading')).toHaveText('出入记录共计次');
 });
 
@@ -288,7 +289,7 @@ test('urgent form: its title and field, back without submitting, and the explana
   const detailCalls = (await standin.requests('visitSEDetail')).length;
   await topPage(page).getByRole('button', { name: '返回' }).click();
   await expect(heading(page, '来访详情')).toBeVisible();
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no second request for the visit');
   expect((await standin.requests('visitSEDetail')).length).toBe(detailCalls);
 
   // Submitting an urgent block sends "2".
@@ -312,7 +313,7 @@ test('nine photos at most: then the add tile opens nothing', async ({ page }) =>
   await expect(topPage(page).locator('.block-tile')).toHaveCount(10);
   await screenshot(page, 'block-nine');
   await topPage(page).getByRole('button', { name: '上传图片' }).click();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no sheet for a tenth photo');
   await expect(page.locator('ion-action-sheet.photo-source-sheet')).toHaveCount(0);
   await expect(topPage(page).getByTestId('block-photo')).toHaveCount(9);
 });
@@ -327,7 +328,7 @@ test('a failed visit request empties the form; an unanswered submission changes 
   await standin.script('addBlock', { status: 502 });
   await topPage(page).getByRole('button', { name: '确认提交' }).click();
   await standin.waitForRequests('addBlock', 1);
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no change to the form after the failed submission');
   await expect(heading(page, '普通拉黑')).toBeVisible();
   await expect(topPage(page).getByTestId('block-photo')).toHaveCount(1);
   await expect(topPage(page).getByLabel('拉黑原因')).toHaveValue('理由');

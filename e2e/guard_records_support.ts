@@ -89,4 +89,4 @@ export async function addGalleryPhoto(page: Page, name: string, photo: Buffer): 
 }
 
 /** A screenshot of what the user sees, once its pictures have loaded. */
-export const screenshot = screenshotter('guard-records-', 450);
+export const screenshot = screenshotter('guard-records-');

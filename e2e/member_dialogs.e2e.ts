@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { countOf, dialog, expectStack, screenshot, toastsShown, watchToasts } from './member_support';
 
 // Registering the visit at hand from the home's banner: the checks, the body as it reaches the
@@ -90,7 +91,7 @@ test('a refusal shows its msg and keeps the dialog with its texts; a failed requ
 
   await confirm(page, '骑手登记');
   await standin.waitForRequests('updateVisitInfo', 2);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no toast for the failed request');
   expect(await toastsShown(page)).toEqual(['登记失败，请稍后再试']);
   await expect(dialog(page, '骑手登记').getByLabel('小区名称')).toHaveValue('碧水湾小区');
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin } from './support/standin';
 import { expectToast, openSignedIn, pressBack, storedKeys, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The rider and visitor home: who is signed in, how long the registration holds, the count and
@@ -144,7 +145,7 @@ test('the count arriving after the user record makes the list ask again', async 
   await standin.release('getRiderCount');
   await standin.waitForRequests('riderRecord', 2);
   await expect(cards(page).first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no third list request');
   expect(await countOf('riderRecord')).toBe(2);
 });
 
@@ -164,7 +165,7 @@ test('an expired registration: toast, token removed, re-authentication above the
   await expectStack(page, ['MineHomePage']);
   await expect(testId(page, 'validity-text')).toHaveText('您的认证已到期');
   await expect(testId(page, 'member-name')).toHaveText(ACCOUNTS.expiredRider.name);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no further "userInfo" after back');
   expect(await countOf('userInfo')).toBe(1);
   expect(await toastsShown(page)).toEqual(['您的认证已到期']);
   await screenshot(page, 'home-expired');
@@ -175,7 +176,7 @@ test.describe('failed and odd answers', () => {
     await openSignedIn(page, 'riderMeituan', { userInfo: [{ status: 500 }] });
     await expect(testId(page, 'record-count')).toHaveText('出入记录共计5次');
     await standin.waitForRequests('userInfo');
-    await page.waitForTimeout(400);
+    await holdStill(page, 400, 'no header drawn from the failed answer');
     await expect(testId(page, 'member-name')).toHaveText('');
     await expect(topPage(page).locator('.mine-home__banner')).toHaveCount(0);
     await expect(topPage(page).locator('.member-records')).toHaveCount(0);
@@ -185,7 +186,7 @@ test.describe('failed and odd answers', () => {
   test('a "userInfo" answer without a data object leaves the header empty', async ({ page }) => {
     await openSignedIn(page, 'riderMeituan', { userInfo: [{ json: { code: 200, msg: 'ok', data: null } }] });
     await expect(testId(page, 'record-count')).toHaveText('出入记录共计5次');
-    await page.waitForTimeout(400);
+    await holdStill(page, 400, 'no header drawn from an answer without data');
     await expect(testId(page, 'member-name')).toHaveText('');
     await expect(topPage(page).locator('.mine-home__banner')).toHaveCount(0);
   });
@@ -195,7 +196,7 @@ test.describe('failed and odd answers', () => {
       await openSignedIn(page, 'riderMeituan', { getRiderCount: [{ json: { code: 200, data } }] });
       await expect(testId(page, 'member-name')).toHaveText(ACCOUNTS.riderMeituan.name);
       await standin.waitForRequests('getRiderCount');
-      await page.waitForTimeout(300);
+      await holdStill(page, 300, 'no count drawn from the odd answer');
       await expect(testId(page, 'record-count')).toHaveText('出入记录共计0次');
     });
   }
@@ -259,18 +260,20 @@ test.describe('pages opened from the home, which never reloads', () => {
       await expect(cards(page).first()).toBeVisible();
       await topPage(page).getByRole('button', { name }).click();
       await expectStack(page, ['MineHomePage', target]);
-      // What the opened page asks for itself is not the home's: count from here.
-      await page.waitForTimeout(500);
-      const before = { info: await countOf('userInfo'), count: await countOf('getRiderCount') };
-      if (target === 'MineVisitRecordPage') {
-        // It asks "userInfo" on its first build and again when its count arrives.
-        expect(before).toEqual({ info: 3, count: 2 });
-      }
+      // What the opened page asks for itself is not the home's: count once it has asked. The
+      // records page asks "userInfo" on its first build and again when its count arrives.
+      const counts = async () => ({ info: await countOf('userInfo'), count: await countOf('getRiderCount') });
+      const asked = {
+        PersonalInfoPage: { info: 2, count: 1 },
+        MineVisitRecordPage: { info: 3, count: 2 },
+        BaseResetPage: { info: 1, count: 1 },
+      }[target];
+      await expect.poll(counts).toEqual(asked);
       await pressBack(page);
       await expectStack(page, ['MineHomePage']);
       await expect(testId(page, 'member-name')).toHaveText(ACCOUNTS.riderEleme.name);
-      await page.waitForTimeout(400);
-      expect({ info: await countOf('userInfo'), count: await countOf('getRiderCount') }).toEqual(before);
+      await holdStill(page, 400, 'no reload of the home after back');
+      expect(await counts()).toEqual(asked);
     });
   }
 });

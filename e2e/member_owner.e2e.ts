@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin, type AccountName } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The owner home per review status, the submission through the owner profile page that makes it
@@ -78,8 +79,9 @@ test('leaving the profile page with the back key does not reload the home', asyn
   await expectStack(page, ['OwnerMinePage', 'RegisterOwnerPage']);
   await pressBack(page);
   await expectStack(page, ['OwnerMinePage']);
-  await page.waitForTimeout(400);
   // The home's one request, and the profile page's own.
+  await expect.poll(() => countOf('userInfo')).toBe(2);
+  await holdStill(page, 400, 'no reload of the home after back');
   expect(await countOf('userInfo')).toBe(2);
   await expect(testId(page, 'audit-text')).toHaveText('信息比对失败，请重新提交信息');
 });
@@ -92,13 +94,13 @@ for (const [name, target] of [
     await openSignedIn(page, 'ownerMatched');
     await topPage(page).getByRole('button', { name }).click();
     await expectStack(page, ['OwnerMinePage', target]);
-    // What the opened page asks for itself is not the home's: count from here.
-    await page.waitForTimeout(400);
-    const before = await countOf('userInfo');
+    // What the opened page asks for itself is not the home's: count once it has asked.
+    const asked = target === 'PersonalInfoPage' ? 2 : 1;
+    await expect.poll(() => countOf('userInfo')).toBe(asked);
     await pressBack(page);
     await expectStack(page, ['OwnerMinePage']);
-    await page.waitForTimeout(400);
-    expect(await countOf('userInfo')).toBe(before);
+    await holdStill(page, 400, 'no reload of the home after back');
+    expect(await countOf('userInfo')).toBe(asked);
   });
 }
 
@@ -106,7 +108,7 @@ test.describe('answers the page must survive', () => {
   test('a failed request leaves the page blank, with no message', async ({ page }) => {
     await openSignedIn(page, 'ownerMatched', { userInfo: [{ status: 500 }] });
     await standin.waitForRequests('userInfo');
-    await page.waitForTimeout(400);
+    await holdStill(page, 400, 'no home drawn from the failed answer');
     await expect(topPage(page).locator('.owner-home--blank')).toBeVisible();
     await expect(topPage(page).getByText('业主出入码')).toHaveCount(0);
     expect(await toastsShown(page)).toEqual([]);

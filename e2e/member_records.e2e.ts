@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ACCOUNTS, standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { holdStill } from './support/wait';
 import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The member's record page: the masked header, the role for every user type, the count, the
@@ -46,7 +47,7 @@ for (const [account, platform, phone, idcard, shot] of members) {
     const before = await countOf('userInfo');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expectStack(page, ['MineHomePage']);
-    await page.waitForTimeout(300);
+    await holdStill(page, 300, 'no reload of the home after back');
     expect(await countOf('userInfo')).toBe(before);
   });
 }
@@ -60,7 +61,7 @@ test('blank until "userInfo" answers; asked again when the count arrives, the ol
   await standin.script('getRiderCount', { hold: true });
   await topPage(page).getByRole('button', { name: '到访记录' }).click();
   await expect.poll(() => countOf('userInfo')).toBe(2);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no page drawn before "userInfo" answers');
   await expect(topPage(page).locator('.visit-records-page')).toBeVisible();
   await expect(topPage(page).getByRole('heading', { name: '到访记录' })).toHaveCount(0);
   await screenshot(page, 'records-blank');
@@ -98,7 +99,7 @@ test('a failed "userInfo" leaves the page blank; the back key still leaves it', 
   await standin.script('userInfo', { status: 500 }, { status: 503 });
   await openRecords(page);
   await expect.poll(() => countOf('userInfo')).toBe(3);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no page drawn from the failed answer');
   await expect(topPage(page).getByRole('heading', { name: '到访记录' })).toHaveCount(0);
   expect(await toastsShown(page)).toEqual([]);
   await pressBack(page);
@@ -161,7 +162,7 @@ for (const [account, label, json, shown] of emptyAnswers) {
     await openRecords(page);
     await expect(testId(page, 'record-count')).toHaveText('出入记录共计5次');
     await expect.poll(() => countOf('riderRecord')).toBeGreaterThan(before);
-    await page.waitForTimeout(500);
+    await holdStill(page, 500, 'no list request beyond the scripted answers');
     // However the answers fell, every list request of the page got one of the scripted answers.
     expect(await countOf('riderRecord')).toBeLessThanOrEqual(before + 4);
     await expect(cards(page)).toHaveCount(0);

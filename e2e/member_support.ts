@@ -19,7 +19,7 @@ export function testId(page: Page, id: string) {
 }
 
 /** The screen as the user sees it, once its pictures have loaded and its slide-in has ended. */
-export const screenshot = screenshotter('member-', 450);
+export const screenshot = screenshotter('member-');
 
 /** How many requests of a key the app sent (a test's own probes, marked "x-probe", left out). */
 export async function countOf(key: string): Promise<number> {

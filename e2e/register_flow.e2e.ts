@@ -3,6 +3,7 @@ import { expectToast, openApp, storedKeys, topPage } from './support/app';
 import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
 import { expectStack } from './support/stack';
 import { storedPhotos } from './support/photos';
+import { holdStill } from './support/wait';
 import {
   certificatesFromGallery,
   openProfessionSheet,
@@ -171,7 +172,7 @@ test('a refused step two keeps everything; a new "确认" sends again', async ({
   // A failed request (HTTP 502, so no answer): nothing shown, nothing stored, the page stays.
   await confirm.click();
   await standin.waitForRequests('registerStep2', 2);
-  await page.waitForTimeout(500);
+  await holdStill(page, 500, 'no toast, no stored key and no page change after the failed request');
   await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
   expect((await storedKeys(page)).phone).toBeUndefined();

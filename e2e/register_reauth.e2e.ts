@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
 import { ACCOUNTS, PASSWORD, standin } from './support/standin';
 import { expectStack } from './support/stack';
+import { holdStill } from './support/wait';
 import {
   openOverRoleChoice,
   openProfessionSheet,
@@ -89,7 +90,7 @@ test('an expired rider authenticates again and lands on the sign-in page alone',
 
   // The sign-in page is the only page: back leaves it where it is.
   await pressBack(page);
-  await page.waitForTimeout(400);
+  await holdStill(page, 400, 'no page change when back is pressed on the only page');
   await expectStack(page, ['LoginPage']);
 });
 

@@ -61,8 +61,14 @@ export async function turnWheelTo(page: Page, name: string): Promise<void> {
   const option = professionSheet(page).getByRole('listbox').getByRole('option', { name });
   await option.click();
   await expect(option).toHaveAttribute('aria-selected', 'true');
-  // Let the scroll snap settle before anything is tapped.
-  await page.waitForTimeout(400);
+  // The wheel turns smoothly: wait until the name stands in the middle before anything is tapped.
+  const offCentre = () =>
+    option.evaluate((el) => {
+      const name = el.getBoundingClientRect();
+      const wheel = el.closest('[role="listbox"]')!.getBoundingClientRect();
+      return Math.abs(name.top + name.bottom - wheel.top - wheel.bottom) / 2;
+    });
+  await expect.poll(offCentre).toBeLessThan(1);
 }
 
 /** A picture the "gallery" hands over: a real PNG so that the slots show something. */
@@ -94,4 +100,4 @@ export async function certificatesFromGallery(page: Page, rider: boolean): Promi
 }
 
 /** A screenshot once the page and sheet transitions have ended. */
-export const screenshot = screenshotter('', 350, { images: false });
+export const screenshot = screenshotter('', { images: false });

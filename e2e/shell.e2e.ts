@@ -1,15 +1,17 @@
-import { gzipSync } from 'node:zlib';
-import { chromium, expect, test, type Page, type Response } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 // @ts-expect-error a plain ES module of ours without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { openApp, pressBack, topPage } from './support/app';
+import { recordCode } from './support/code_size';
+import { screenshotter } from './support/screens';
 import { stackOf } from './support/stack';
+import { holdStill } from './support/wait';
 
 // The shell in the production build: the splash decision from the stored settings, the launch
 // picture, back after the switch, the not-found page, the camera list read at start, the fixed
 // text scale, the theme, and the start-up budget.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/shell-${name}.png` });
+const shot = screenshotter('shell-', { images: false });
 
 async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
@@ -43,7 +45,7 @@ test.describe('the splash decision', () => {
       await expect(page.locator('.splash-page')).toHaveCount(0);
       await pressBack(page);
       await pressBack(page);
-      await page.waitForTimeout(300);
+      await holdStill(page, 300, 'no page change when back is pressed on the only page');
       expect(await stackOf(page)).toEqual([target]);
       await expect(page.locator('.splash-page')).toHaveCount(0);
       await expect(topPage(page)).toBeVisible();
@@ -78,6 +80,28 @@ test.describe('the splash decision', () => {
   });
 });
 
+test('starts with its icon and without a console error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  // The browser asks for the page's icon by itself: /favicon.ico unless the page names one.
+  const icon = page.waitForResponse((r) => /^\/favicon\.[a-z]+$/.test(new URL(r.url()).pathname));
+  await openApp(page, {});
+  await expectStack(page, ['SelectLoginTypePage']);
+  const answer = await icon;
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^image\//);
+  await page.waitForLoadState('networkidle');
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test('a path with no route shows the not-found page, alone on the stack', async ({ page }) => {
   await openApp(page, {});
   await expectStack(page, ['SelectLoginTypePage']);
@@ -89,7 +113,7 @@ test('a path with no route shows the not-found page, alone on the stack', async 
   await expect(pagesInDom(page)).toHaveCount(1);
   await shot(page, 'not-found');
   await pressBack(page);
-  await page.waitForTimeout(300);
+  await holdStill(page, 300, 'no page change when back is pressed on the not-found page');
   expect(await stackOf(page)).toEqual(['WidgetNotFound']);
 });
 
@@ -197,7 +221,7 @@ test.describe('text scale and theme', () => {
     const enlarged = await fontSizes(large);
     expect(enlarged).toEqual(normal);
     expect(normal.root).toBe('16px');
-    await large.screenshot({ path: 'screenshots/shell-role-choice-large-font.png' });
+    await shot(large, 'role-choice-large-font');
     await context.close();
   });
 
@@ -217,74 +241,34 @@ test.describe('text scale and theme', () => {
 });
 
 test.describe('the start-up budget', () => {
-  // The sizes are exact, but long-task timings also measure whatever else the machine is doing
-  // (the other test shards run beside this one): a slow attempt is measured again in a fresh
-  // browser context before it counts as a failure.
-  test.describe.configure({ retries: 2 });
+  // Sizes only: they are exact. How fast the first screen comes depends on the machine's load as
+  // much as on the app, so `npm run bench` measures that and no test asserts it.
   const KIB = 1024;
 
   for (const [label, stored, target] of [
     ['the role choice', {}, 'SelectLoginTypePage'],
     ['a stored sign-in', { token: 'x', loginType: '3' }, 'OwnerMinePage'],
   ] as const) {
-    test(`${label}: at most 125 KiB of JavaScript (gzip), no long task over 200 ms at 4x slower CPU`, async ({
-      page,
-    }) => {
-      const responses: Response[] = [];
-      page.on('response', (r) => {
-        if (/\.(js|css)(\?|$)/.test(new URL(r.url()).pathname)) responses.push(r);
-      });
-      await page.addInitScript(() => {
-        const w = window as unknown as { __longTasks: number[] };
-        w.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    test(`${label}: at most 125 KiB of JavaScript (gzip)`, async ({ page }) => {
+      const code = recordCode(page);
       await openApp(page, stored);
       await expectStack(page, [target]);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(500);
-      const longTasks = await page.evaluate(
-        () => (window as unknown as { __longTasks: number[] }).__longTasks,
-      );
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-      // The browser-test build's own hook module is not part of the app.
-      const measured = await Promise.all(
-        responses
-          .filter((r) => !/\/test_hooks-[^/]*\.js$/.test(r.url()))
-          .map(async (r) => {
-            const body = await r.body();
-            return {
-              name: new URL(r.url()).pathname.split('/').pop()!,
-              css: r.url().endsWith('.css'),
-              raw: body.length,
-              gzip: gzipSync(body).length,
-              encoding: (await r.allHeaders())['content-encoding'] ?? 'none',
-              transferred: (await r.request().sizes()).responseBodySize,
-            };
-          }),
-      );
-      const sum = (css: boolean, key: 'raw' | 'gzip' | 'transferred') =>
-        measured.filter((m) => m.css === css).reduce((n, m) => n + m[key], 0);
+      const size = await code.measure();
       const report = {
-        files: measured.map(
-          (m) => `${m.name} ${m.raw} B raw, ${m.gzip} B gzip, sent ${m.transferred} B (${m.encoding})`,
+        files: size.files.map(
+          (f) => `${f.name} ${f.raw} B raw, ${f.gzip} B gzip, sent ${f.sent} B (${f.encoding})`,
         ),
-        jsGzipKiB: +(sum(false, 'gzip') / KIB).toFixed(1),
-        jsSentKiB: +(sum(false, 'transferred') / KIB).toFixed(1),
-        jsRawKiB: +(sum(false, 'raw') / KIB).toFixed(1),
-        cssGzipKiB: +(sum(true, 'gzip') / KIB).toFixed(1),
-        longTasksMs: longTasks.map((d) => Math.round(d)),
+        jsGzipKiB: +(size.jsGzip / KIB).toFixed(1),
+        jsSentKiB: +(size.jsSent / KIB).toFixed(1),
+        jsRawKiB: +(size.jsRaw / KIB).toFixed(1),
+        cssGzipKiB: +(size.cssGzip / KIB).toFixed(1),
       };
       console.log(`start-up budget, ${label}: ${JSON.stringify(report, null, 2)}`);
       test.info().annotations.push({ type: 'budget', description: JSON.stringify(report) });
 
-      expect(sum(false, 'gzip')).toBeLessThanOrEqual(125 * KIB);
-      expect(Math.max(0, ...longTasks)).toBeLessThanOrEqual(200);
+      expect(size.files.filter((f) => f.css)).not.toHaveLength(0);
+      expect(size.jsGzip).toBeLessThanOrEqual(125 * KIB);
     });
   }
 });

@@ -15,3 +15,23 @@ export function findChromium() {
   }
   return null;
 }
+
+/** Chromium's switches for the app's runs: the fake camera, and none of the browser's own traffic. */
+export const CHROMIUM_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** The phone the app is run on: portrait 390 x 844 at twice the pixels, touch, Chinese. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};

@@ -57,7 +57,8 @@ function runShard(index, count) {
 // Free ports from the system for this shard's stand-in, face service and static server.
 await takeE2ePorts(process.env);
 const ports = e2ePorts();
-// Variables already in the environment win over the .env files, so the build talks to this slot.
+// The build's addresses come from here only (there is no .env file for the test mode), so the
+// build talks to this slot's stand-in, its pictures included.
 const env = {
   ...process.env,
   VITE_BACKEND_BASE_ADDRESS: `http://127.0.0.1:${ports.standin}`,
