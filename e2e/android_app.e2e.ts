@@ -2,12 +2,14 @@ import { expect, test, type AndroidPhone } from './support/android';
 import { expectToast, topPage } from './support/app';
 import { expectStack, stackOf } from './support/stack';
 import { ACCOUNTS, PASSWORD, standin, type AccountName } from './support/standin';
+import { screenshotter } from './support/screens';
 import type { Page } from '@playwright/test';
 
 // The app as the Android app runs it (Capacitor's native bridge over a simulated phone): the
 // splash decision from what Preferences holds, the sign-in through the native HTTP client, and
 // the hardware back key.
 
+const shot = screenshotter('android-', { images: false });
 const webStorageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
 
 test.describe("the splash decision from the phone's stored settings", () => {
@@ -38,7 +40,7 @@ test.describe("the splash decision from the phone's stored settings", () => {
     // The role choice draws its header picture under light icons.
     await expect.poll(() => phone.statusBar.style).toBe('DARK');
     expect(phone.orientation.locked).toBeNull();
-    await page.screenshot({ path: 'screenshots/android-role-choice.png' });
+    await shot(page, 'role-choice');
   });
 });
 
