@@ -18,7 +18,7 @@ import { expectStack, testId } from './member_support';
 
 const LONG_NAME = '长'.repeat(10_000);
 const LONG_DIGITS = '3'.repeat(10_000);
-const screenshot = screenshotter('long-', 450);
+const screenshot = screenshotter('long-');
 
 /** The text is cut with an ellipsis, on one line, inside the screen. */
 async function expectCut(text: Locator): Promise<void> {
