@@ -15,7 +15,8 @@ process.env.STANDIN_URL = `http://127.0.0.1:${ports.standin}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
+  // Shards take their share test by test rather than file by file, so that they end together.
+  fullyParallel: true,
   // One stand-in serves every test and each test resets it, so tests run one at a time.
   workers: 1,
   retries: 0,

@@ -262,7 +262,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
       await changeFromGallery(page);
       await expectToast(page, '上传失败');
       await expect(uploadDialog(page)).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(toast(page)).toHaveCount(0);
     }
     expect(await log.requests('uploadsinglefile')).toHaveLength(answers.length);
     expect(await log.requests('updateHead')).toHaveLength(0);
@@ -278,7 +278,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
       await changeFromGallery(page);
       await expectToast(page, '设置失败');
       await expect(uploadDialog(page)).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+      await expect(toast(page)).toHaveCount(0);
     }
     expect(await log.requests('updateHead')).toHaveLength(2);
     expect(await log.requests('userInfo')).toHaveLength(1);

@@ -264,7 +264,7 @@ test('blacklisting end to end: checks, evidence through the gallery, a refusal, 
   await expect(state(page)).toHaveText('拉黑中');
   await expect(topPage(page).getByTestId('blocked-line')).toHaveText(/被普通拉黑中$/);
   await expect(topPage(page).getByRole('button', { name: '查看原因' })).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await screenshot(page, 'detail-after-block');
   await topPage(page).getByRole('button', { name: '更多' }).click();
   await expectToast(page, '此用户已被拉黑');

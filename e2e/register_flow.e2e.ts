@@ -168,7 +168,7 @@ test('a refused step two keeps everything; a new "确认" sends again', async ({
   const confirm = topPage(page).getByRole('button', { name: '确认' });
   await confirm.click();
   await expectToast(page, '该手机号已注册');
-  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
   // A failed request (HTTP 502, so no answer): nothing shown, nothing stored, the page stays.
   await confirm.click();
   await standin.waitForRequests('registerStep2', 2);

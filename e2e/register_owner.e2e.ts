@@ -66,7 +66,7 @@ test('the body waits for "userInfo", then shows the record; the checks run in or
     if (label) await top.getByLabel(label, { exact: true }).fill(text);
     await top.getByRole('button', { name: '确认' }).click();
     await expectToast(page, message);
-    await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 4000 });
+    await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
   }
   expect(await standin.requests('userAuth')).toEqual([]);
 });
@@ -129,7 +129,7 @@ test('a failed upload shows "上传失败"; a refused "userAuth" keeps the page;
     await expectToast(page, '上传失败');
     await expect(uploadDialog(page)).toHaveCount(0);
     await expect(avatar(page).locator('img')).toHaveAttribute('src', before!);
-    await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 4000 });
+    await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
   }
   await pickFromGallery(page, avatar(page), 'owner-avatar-2');
   await expect(avatar(page).locator('img')).toHaveAttribute('src', /^blob:/);

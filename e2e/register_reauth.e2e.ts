@@ -39,7 +39,7 @@ test('an expired rider authenticates again and lands on the sign-in page alone',
   await turnWheelTo(page, '饿了么');
   await professionSheet(page).getByRole('button', { name: '确定' }).click();
   await expect(auth.getByRole('button', { name: '你的职业' })).toContainText('饿了么');
-  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
   await auth.getByRole('button', { name: '确认' }).click();
   await expectToast(page, '请上传证件信息');
 

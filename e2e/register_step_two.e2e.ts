@@ -90,7 +90,7 @@ test.describe('registration step two', () => {
       if (fill) await two.getByLabel(fill, { exact: true }).fill('1');
       await confirm.click();
       await expectToast(page, message);
-      await expect(page.locator('ion-toast.app-toast')).toHaveCount(0, { timeout: 4000 });
+      await expect(page.locator('ion-toast.app-toast')).toHaveCount(0);
     }
     // The phone row takes at most 11 characters.
     await two.getByLabel('拜访人电话').fill('');
