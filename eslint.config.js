@@ -30,7 +30,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The data-loading hook takes its deps as useEffect does: check them at every call.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useReply$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

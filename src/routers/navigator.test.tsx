@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { useCallback } from 'react';
 import { renderMainStack } from '../../tests/support/main_stack';
 import {
@@ -89,6 +89,19 @@ describe('push and close', () => {
     await act(() => handles.get('a')!.close({ picked: 3 }));
     await expect(result).resolves.toEqual({ picked: 3 });
     expect(names()).toEqual([`home-${run}`]);
+  });
+
+  it('types what the opener gets by the page reference, so openers need not re-check it', () => {
+    const picker = eagerPage<{ label: string }, { picked: number }>('picker', Probe);
+    expectTypeOf(() => push(picker, { label: 'p' })).returns.toEqualTypeOf<
+      Promise<{ picked: number } | undefined>
+    >();
+    // A page that declares no value gives its opener only undefined.
+    expectTypeOf(() => push(page('x'), { label: 'x' })).returns.toEqualTypeOf<Promise<undefined>>();
+    expectTypeOf(usePage<{ picked: number }>)
+      .returns.toHaveProperty('close')
+      .parameter(0)
+      .toEqualTypeOf<{ picked: number } | undefined>();
   });
 
   it('gives undefined when the page is left by the back key', async () => {

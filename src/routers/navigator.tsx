@@ -21,16 +21,24 @@ import { Capacitor } from '@capacitor/core';
 // stack of its own; the back key goes to the top dialog, then the main stack, then the nested
 // stack of the page on top, and leaves the app when none of them can go back.
 
-/** A page that is loaded on demand (its own chunk), with its props. */
-export interface PageRef<P extends object> {
+/**
+ * A page that is loaded on demand (its own chunk), with its props and the value it closes with
+ * (`R`; a page that closes with nothing but back keeps `never`, so its opener gets `undefined`).
+ */
+export interface PageRef<P extends object, R = never> {
   readonly name: string;
   load(): Promise<ComponentType<P>>;
+  /** Only carries the result type: a page reference holds no value of it. */
+  readonly result?: R;
 }
 
-export function lazyPage<P extends object>(
+/** What an opener gets back from a page: its closing value, or undefined after back or a replace-all. */
+export type PageResult<R> = R | undefined;
+
+export function lazyPage<P extends object, R = never>(
   name: string,
   loader: () => Promise<ComponentType<P>>,
-): PageRef<P> {
+): PageRef<P, R> {
   let loaded: Promise<ComponentType<P>> | null = null;
   return {
     name,
@@ -45,7 +53,10 @@ export function lazyPage<P extends object>(
 }
 
 /** A page already in the main chunk. */
-export function eagerPage<P extends object>(name: string, component: ComponentType<P>): PageRef<P> {
+export function eagerPage<P extends object, R = never>(
+  name: string,
+  component: ComponentType<P>,
+): PageRef<P, R> {
   const ready = Promise.resolve(component);
   return { name, load: () => ready };
 }
@@ -113,11 +124,12 @@ export class Stack {
     return this.render(entry, Page, props);
   }
 
-  push<P extends object>(page: PageRef<P>, props: P): Promise<unknown> {
-    return new Promise((settle) => {
+  push<P extends object, R>(page: PageRef<P, R>, props: P): Promise<PageResult<R>> {
+    return new Promise<PageResult<R>>((settle) => {
       void this.run(async () => {
         const [Page, nav] = await Promise.all([page.load(), this.ready()]);
-        const entry = this.makeEntry(page.name, settle);
+        // The page's own close is typed by `usePage<R>()`, so what reaches `settle` is an R.
+        const entry = this.makeEntry(page.name, settle as (value: unknown) => void);
         this.entries.push(entry);
         await nav.push(this.render(entry, Page, props));
       }).catch((e: unknown) => {
@@ -128,7 +140,7 @@ export class Stack {
   }
 
   /** Replaces every page of the stack with one new page; back on it leaves the app. */
-  replaceAll<P extends object>(page: PageRef<P>, props: P): Promise<void> {
+  replaceAll<P extends object, R>(page: PageRef<P, R>, props: P): Promise<void> {
     return this.run(async () => {
       const [Page, nav] = await Promise.all([page.load(), this.ready()]);
       const removed = this.entries.splice(0);
@@ -179,26 +191,31 @@ const PageContext = createContext<Entry | null>(null);
 export const mainStack = new Stack(null);
 
 /** Opens a page on the main stack. */
-export function push<P extends object>(page: PageRef<P>, props: P): Promise<unknown> {
+export function push<P extends object, R>(page: PageRef<P, R>, props: P): Promise<PageResult<R>> {
   return mainStack.push(page, props);
 }
 
-export function replaceAll<P extends object>(page: PageRef<P>, props: P): Promise<void> {
+export function replaceAll<P extends object, R>(page: PageRef<P, R>, props: P): Promise<void> {
   return mainStack.replaceAll(page, props);
 }
 
-/** What a page knows of its place: close itself, open pages on its own stack, refuse a back action. */
-export function usePage() {
+/**
+ * What a page knows of its place: close itself, open pages on its own stack, refuse a back action.
+ * `R` is the value the page closes with, the same as the `R` of its page reference.
+ */
+export function usePage<R = never>(): PageHandle<R> {
   const entry = useContext(PageContext);
   // The same object for the page's whole life, so that effects may depend on it.
-  return useMemo(() => pageHandle(entry), [entry]);
+  return useMemo(() => pageHandle<R>(entry), [entry]);
 }
 
-function pageHandle(entry: Entry | null) {
+export type PageHandle<R = never> = ReturnType<typeof pageHandle<R>>;
+
+function pageHandle<R>(entry: Entry | null) {
   return {
     name: entry?.name ?? '',
-    close: (value?: unknown) => (entry ? entry.stack.close(entry, value) : Promise.resolve()),
-    push: <P extends object>(page: PageRef<P>, props: P) =>
+    close: (value?: R) => (entry ? entry.stack.close(entry, value) : Promise.resolve()),
+    push: <P extends object, Q>(page: PageRef<P, Q>, props: P): Promise<PageResult<Q>> =>
       entry ? entry.stack.push(page, props) : push(page, props),
     /** Runs the back action as the back key would: the page's guard first, then closes it. */
     back: async () => {

@@ -1,5 +1,9 @@
 import { lazyPage } from './navigator';
-import type { StepOneForm } from '../pages/login/account_types';
+import type { CertificateResult, StepOneForm } from '../pages/login/account_types';
+import type { CalendarDate } from '../uitls/month_grid';
+
+/** What a form page closes with once the back end took what it sent. */
+export type Submitted = 1;
 
 // Every page but the splash page loads on demand, each in its own chunk. Pages open one another
 // through these references, so a page module is fetched only when it is first opened.
@@ -17,17 +21,18 @@ export const Pages = {
   RegisterTwoPage: lazyPage<{ registerRole: number; stepOneForm: StepOneForm }>('RegisterTwoPage', () =>
     import('../pages/login/register_two_page').then((m) => m.RegisterTwoPage),
   ),
-  UploadCertificatePage: lazyPage<{ registerRole: number }>('UploadCertificatePage', () =>
+  UploadCertificatePage: lazyPage<{ registerRole: number }, CertificateResult>('UploadCertificatePage', () =>
     import('../pages/login/upload_certificate_page').then((m) => m.UploadCertificatePage),
   ),
-  IdentifyCard: lazyPage('IdentifyCard', () =>
+  // The camera pages close with the saved photo's path.
+  IdentifyCard: lazyPage<object, string>('IdentifyCard', () =>
     import('../pages/camere/IdentifyCard').then((m) => m.IdentifyCard),
   ),
-  IdentifyCardBack: lazyPage('IdentifyCardBack', () =>
+  IdentifyCardBack: lazyPage<object, string>('IdentifyCardBack', () =>
     import('../pages/camere/IdentifyCardBack').then((m) => m.IdentifyCardBack),
   ),
   AuthPage: lazyPage('AuthPage', () => import('../pages/login/auth_page').then((m) => m.AuthPage)),
-  RegisterOwnerPage: lazyPage('RegisterOwnerPage', () =>
+  RegisterOwnerPage: lazyPage<object, Submitted>('RegisterOwnerPage', () =>
     import('../pages/login/register_owner_page').then((m) => m.RegisterOwnerPage),
   ),
   RetrievePassword: lazyPage('RetrievePassword', () =>
@@ -58,13 +63,13 @@ export const Pages = {
   VisitRecordPage: lazyPage('VisitRecordPage', () =>
     import('../pages/security/visit_record_page').then((m) => m.VisitRecordPage),
   ),
-  SelectDatePage: lazyPage('SelectDatePage', () =>
+  SelectDatePage: lazyPage<object, CalendarDate>('SelectDatePage', () =>
     import('../pages/security/select_date_page').then((m) => m.SelectDatePage),
   ),
   VisitRecordDetail: lazyPage<{ visitId: number }>('VisitRecordDetail', () =>
     import('../pages/security/visit_record_detail').then((m) => m.VisitRecordDetail),
   ),
-  BlockPage: lazyPage<{ visitId: number; blockType: number }>('BlockPage', () =>
+  BlockPage: lazyPage<{ visitId: number; blockType: number }, Submitted>('BlockPage', () =>
     import('../pages/security/block_page').then((m) => m.BlockPage),
   ),
   IntroBlockPage: lazyPage('IntroBlockPage', () =>

@@ -15,7 +15,7 @@ export function timestamp(): string {
  * over it and a shutter. It closes with the saved photo's path, or with nothing.
  */
 export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: string }) {
-  const page = usePage();
+  const page = usePage<string>();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [cameraController, setCameraController] = useState<CameraController | null>(null);
   const controllerRef = useRef<CameraController | null>(null);

@@ -8,7 +8,6 @@ export type StepOneForm = Record<'realName' | 'mobile' | 'code' | 'password', st
  * "hImage" hand-held portrait, "wImage" work card) and what was read off the card ("realname",
  * lower-case n, and "idcard").
  */
-export type CertificateResult = Record<
-  'fImage' | 'bImage' | 'hImage' | 'wImage' | 'realname' | 'idcard',
-  string
+export type CertificateResult = Partial<
+  Record<'fImage' | 'bImage' | 'hImage' | 'wImage' | 'realname' | 'idcard', string>
 >;

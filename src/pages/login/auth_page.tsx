@@ -7,7 +7,6 @@ import { requestDravoPostAsyncAuth, type ServiceReply } from '../../service/serv
 import { showToast } from '../../uitls/toast';
 import { AccountPage, TextLink } from '../../widgets/account_form';
 import { CertificateRow, ProfessionRow, RegisterFooter, RolePicture, RowGroup } from './register_rows';
-import { asCertificateResult } from './certificate_result';
 import type { CertificateResult } from './account_types';
 
 /** The body of "userAuth" for an expired member, in the back end's key order. */
@@ -37,7 +36,7 @@ export function AuthPage() {
   const [certificateResult, setCertificateResult] = useState<CertificateResult | null>(null);
 
   const uploadCertificates = async () => {
-    const result = asCertificateResult(await page.push(Pages.UploadCertificatePage, { registerRole: 0 }));
+    const result = await page.push(Pages.UploadCertificatePage, { registerRole: 0 });
     if (result) setCertificateResult(result);
   };
 

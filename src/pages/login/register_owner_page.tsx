@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
+import type { Submitted } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -21,7 +22,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The owner's profile form: avatar, floor, room and identity number, sent for the park's review. */
 export function RegisterOwnerPage() {
-  const page = usePage();
+  const page = usePage<Submitted>();
   useStatusBarStyle('light');
   const [floorText, setFloorText] = useState('');
   const [roomText, setRoomText] = useState('');

@@ -17,7 +17,6 @@ import {
   RolePicture,
   RowGroup,
 } from './register_rows';
-import { asCertificateResult } from './certificate_result';
 import type { CertificateResult, StepOneForm } from './account_types';
 
 /** What a visitor names: whom they visit, the floor and that person's phone number. */
@@ -82,7 +81,7 @@ export function RegisterTwoPage({
 
   const uploadCertificates = async () => {
     if (!(await requestStoragePermission())) return;
-    const result = asCertificateResult(await page.push(Pages.UploadCertificatePage, { registerRole }));
+    const result = await page.push(Pages.UploadCertificatePage, { registerRole });
     if (result) setCertificateResult(result);
   };
 

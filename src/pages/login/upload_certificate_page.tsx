@@ -136,8 +136,8 @@ export function confirmCheck(state: CertificateState, registerRole: number): str
  * The map the page closes with: each URL from this page, else from the record (the portrait's
  * as stored, blank included); a value neither has is left out.
  */
-export function certificateResult(state: CertificateState): Partial<CertificateResult> {
-  const result: Partial<CertificateResult> = {};
+export function certificateResult(state: CertificateState): CertificateResult {
+  const result: CertificateResult = {};
   const put = (key: keyof CertificateResult, value: string | undefined) => {
     if (value !== undefined) result[key] = value;
   };
@@ -201,7 +201,7 @@ function SlotView({
 
 /** Where a rider or a visitor supplies the certificate photos; closes with a `CertificateResult`. */
 export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
-  const page = usePage();
+  const page = usePage<CertificateResult>();
   useStatusBarStyle('light');
   const [state, setState] = useState<CertificateState>(INITIAL_STATE);
   const uploadDialog = useRef<LoadingPage | null>(null);
@@ -319,7 +319,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
 
   const takeWithCardCamera = async (kind: 'front' | 'back') => {
     const photo = await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {});
-    if (typeof photo === 'string' && photo !== '' && shown.current) await send(kind, photo, true);
+    if (photo && shown.current) await send(kind, photo, true);
   };
 
   const showDemoActionSheet = async (kind: PhotoKind) => {

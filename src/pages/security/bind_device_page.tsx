@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
@@ -11,21 +10,9 @@ import './guard_lists.css';
 
 /** The gate devices bound to the signed-in guard; it only shows them. */
 export function BindDevicePage() {
-  const page = usePage();
   useStatusBarStyle('light');
-  const [devices, setDevices] = useState<JsonMap[]>([]);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('bindDevice').then((answer) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setDevices(asMapList(answer?.data));
-    });
-    return () => {
-      latest.current = -1;
-    };
-  }, [page]);
+  const { reply } = useReply(() => requestDravoPostAsync('bindDevice'), []);
+  const devices: JsonMap[] = asMapList(reply?.data);
 
   return (
     <IonContent className="bind-device-page" scrollY={false}>

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../routers/navigator';
-import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { maskIdCard } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
@@ -14,23 +13,13 @@ import './guard_lists.css';
 
 /** One blacklist entry: who, whether the block still holds, when, how, by whom, the evidence and why. */
 export function BlankDetailPage({ entryId }: { entryId: number }) {
-  const page = usePage();
   useStatusBarStyle('light');
-  const [answer, setAnswer] = useState<ServiceReply | null>(null);
-  const latest = useRef(0);
+  const { reply: answer } = useReply(
+    () => requestDravoPostAsync('boockDetail', { formData: { id: entryId } }),
+    [entryId],
+  );
 
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('boockDetail', { formData: { id: entryId } }).then((reply) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setAnswer(reply);
-    });
-    return () => {
-      latest.current = -1;
-    };
-  }, [entryId, page]);
-
-  if (answer === null) return <IonContent className="blank-detail-page" />;
+  if (!answer) return <IonContent className="blank-detail-page" />;
   const entry = asMap(answer.data);
   // An answer without an entry: the band alone, so that nothing false is shown and back is at hand.
   if (entry === null) {

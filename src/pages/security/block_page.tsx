@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
-import { Pages } from '../../routers/pages';
+import { Pages, type Submitted } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { maskIdCard } from '../../uitls/display_rules';
 import { assertFileExists } from '../../uitls/files';
@@ -56,16 +56,15 @@ function LocalPhoto({ path }: { path: string }) {
 
 /** The blacklisting form: who is blocked, up to nine evidence photos and the reason. */
 export function BlockPage({ visitId, blockType }: { visitId: number; blockType: number }) {
-  const page = usePage();
+  const page = usePage<Submitted>();
   useStatusBarStyle('light');
   const [images, setImages] = useState<string[]>([addPlaceholder]);
   const [reason, setReason] = useState('');
-  // Each added photo rebuilds the form, which asks for the visit again.
-  const [build, setBuild] = useState(0);
   const imagesRef = useRef(images);
   imagesRef.current = images;
 
-  const answer = useVisitDetail(visitId, build);
+  // Each added photo rebuilds the form, which asks for the visit again.
+  const { reply: answer, refetch } = useVisitDetail(visitId);
 
   const detail = asMap(answer?.data);
 
@@ -76,7 +75,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     const path = await pickImage(source);
     if (path === null || page.isClosed()) return;
     setImages((current) => withPhoto(current, path));
-    setBuild((b) => b + 1);
+    refetch();
   };
 
   const submit = async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import {
   requestDravoPostAsync,
   requestDravoPostAsync1,
   type ServiceReply,
 } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -33,27 +34,10 @@ function LabelRow({ label, value, testId }: { label: string; value: string; test
 export function PersonalInfoPage() {
   const page = usePage();
   useStatusBarStyle('light');
-  const [answer, setAnswer] = useState<ServiceReply | null>(null);
-  // The page is built when first shown and again after each avatar change; each build asks anew.
-  const [build, setBuild] = useState(0);
-  const latest = useRef(0);
+  // Asked when first shown and again after each avatar change.
+  const { reply: answer, refetch } = useReply(() => requestDravoPostAsync1('userInfo'), []);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const shownFile = useLocalPicture(avatarFile);
-
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync1('userInfo').then((reply) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setAnswer(reply);
-    });
-  }, [build, page]);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
 
   const updateHead = async (avatar: string, photo: string) => {
     const reply = await requestDravoPostAsync('updateHead', { formData: { avatar }, type: 'json' });
@@ -61,7 +45,7 @@ export function PersonalInfoPage() {
     if (reply !== null && reply.code === 200) {
       // The picked photo is shown only once the user record holds it.
       setAvatarFile(photo);
-      setBuild((b) => b + 1);
+      refetch();
     } else {
       showToast('设置失败');
     }
@@ -82,7 +66,7 @@ export function PersonalInfoPage() {
     isClosed: () => page.isClosed(),
   });
 
-  if (answer === null) return <IonContent className="personal-info-page" />;
+  if (!answer) return <IonContent className="personal-info-page" />;
   const record = asMap(answer.data);
   const avatarSrc =
     avatarFile !== null

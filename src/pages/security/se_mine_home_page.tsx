@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
-import { NestedStack, push, usePage, type PageRef } from '../../routers/navigator';
+import { NestedStack, push, type PageRef } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { ThemeScope, useThemeProvider } from '../../provider/theme_provider';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -56,20 +56,9 @@ function GuardHeader({ user }: { user: Record<string, unknown> }) {
 
 /** The first page of the guard home's own stack: who the guard is, the tiles, the alarm card, the lists. */
 function GuardHomeContent() {
-  const page = usePage();
   useStatusBarStyle('light');
   // undefined while "userInfo" is on its way; null when it failed.
-  const [answer, setAnswer] = useState<ServiceReply | null | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void requestDravoPostAsync('userInfo').then((reply) => {
-      if (alive && !page.isClosed()) setAnswer(reply);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [page]);
+  const { reply: answer } = useReply(() => requestDravoPostAsync('userInfo'), []);
 
   return (
     <div className="se-home" style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}>

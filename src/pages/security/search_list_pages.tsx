@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { VList } from 'virtua';
 import { blurFocus, usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
@@ -47,34 +48,23 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
   const page = usePage();
   useStatusBarStyle('light');
   const [searchText, setSearchText] = useState('');
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const latest = useRef(0);
+  // The text of the last search; undefined for the first load, which searches for nothing.
+  const [searched, setSearched] = useState<string | undefined>(undefined);
   const { endpoint } = config;
 
-  const loadMoreData = useCallback(
-    (search?: string) => {
-      const ticket = ++latest.current;
-      void requestDravoPostAsync(endpoint, { formData: listQuery(search), type: 'json' }).then((answer) => {
-        // Only the newest request decides the list: a slow first load must not undo a search.
-        if (ticket !== latest.current || page.isClosed()) return;
-        setRecords(asMapList(answer?.rows));
-      });
-    },
-    [endpoint, page],
+  // Only the newest request decides the list: a slow first load must not undo a search.
+  const { reply, refetch } = useReply(
+    () => requestDravoPostAsync(endpoint, { formData: listQuery(searched), type: 'json' }),
+    [endpoint, searched],
   );
-
-  useEffect(() => {
-    loadMoreData();
-    return () => {
-      latest.current = -1;
-    };
-  }, [loadMoreData]);
+  const records: JsonMap[] = asMapList(reply?.rows);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    setRecords([]);
     blurFocus();
-    loadMoreData(searchText);
+    // Every search asks, the same text again too, and empties the list until its answer comes.
+    setSearched(searchText);
+    refetch({ clear: true });
   };
 
   const open = (record: JsonMap) => {

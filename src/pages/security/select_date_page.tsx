@@ -16,9 +16,6 @@ import {
 } from '../../uitls/month_grid';
 import './visit_records.css';
 
-/** What the month picker closes with: the tapped day, or nothing after back. */
-export type SelectDateResult = CalendarDate | undefined;
-
 /** The month calendar's controller state: the month it shows and its one selected day. */
 function useCalendarController() {
   const [today] = useState(() => todayDate());
@@ -47,7 +44,7 @@ function useCalendarController() {
 
 /** The month picker: a tap on a day closes the page with that day. */
 export function SelectDatePage() {
-  const page = usePage();
+  const page = usePage<CalendarDate>();
   const calendar = useCalendarController();
   const [shown, setShown] = useState<YearMonth>(() => ({
     year: calendar.today.year,

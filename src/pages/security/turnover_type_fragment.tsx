@@ -1,8 +1,9 @@
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { VList } from 'virtua';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { dial } from '../../uitls/dialler';
 import { rewriteImageHost, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -134,22 +135,12 @@ function GateCard({
  */
 export function TurnoverTypeFragment({ status }: { status: GateStatus }) {
   const page = usePage();
-  // undefined: no answer yet, or no usable answer; otherwise the rows of the last answer.
-  const [records, setRecords] = useState<JsonMap[] | undefined>(undefined);
-
-  useEffect(() => {
-    let alive = true;
-    void requestDravoPostAsync('machineList', { formData: machineListQuery(status), type: 'json' }).then(
-      (answer) => {
-        if (!alive || page.isClosed()) return;
-        // An answer without a list of rows (a refusal) is no data, not an empty park.
-        setRecords(answer && Array.isArray(answer.rows) ? asMapList(answer.rows) : undefined);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [status, page]);
+  const { reply: answer } = useReply(
+    () => requestDravoPostAsync('machineList', { formData: machineListQuery(status), type: 'json' }),
+    [status],
+  );
+  // undefined: no answer yet, or no usable answer (a refusal is no data, not an empty park).
+  const records = answer && Array.isArray(answer.rows) ? asMapList(answer.rows) : undefined;
 
   const openDetail = (record: JsonMap) => {
     const visitId = intOf(record.id);

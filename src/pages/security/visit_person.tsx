@@ -1,26 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePage } from '../../routers/navigator';
-import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import type { ReactNode } from 'react';
+import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { maskPhone, rewriteImageHost } from '../../uitls/display_rules';
 import { Avatar } from '../../widgets/avatar';
 import { identityText, personBadge, textOf, type JsonMap } from './visit_texts';
 
-/**
- * The latest "visitSEDetail" answer for a visit, asked again on each build; an answer to an
- * older ask, or one that comes after the page went, is dropped.
- */
-export function useVisitDetail(visitId: number, build: number): ServiceReply | null {
-  const page = usePage();
-  const [answer, setAnswer] = useState<ServiceReply | null>(null);
-  const latest = useRef(0);
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }).then((reply) => {
-      if (ticket !== latest.current || page.isClosed()) return;
-      setAnswer(reply);
-    });
-  }, [visitId, build, page]);
-  return answer;
+/** The "visitSEDetail" answer for a visit; `refetch` asks again (after a block, after a new photo). */
+export function useVisitDetail(visitId: number) {
+  return useReply(() => requestDravoPostAsync('visitSEDetail', { formData: { id: visitId } }), [visitId]);
 }
 
 /** The person block of the visit pages: badged avatar, name and masked phone, then `children` at the right. */

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { showDialog, usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsyncLoginToken } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { dial } from '../../uitls/dialler';
 import { maskIdCard, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -95,30 +96,26 @@ function openBlockMenu(): Promise<'1' | '2' | undefined> {
 export function VisitRecordDetail({ visitId }: { visitId: number }) {
   const page = usePage();
   useStatusBarStyle('light');
-  const [count, setCount] = useState<string>('');
-  const [build, setBuild] = useState(0);
-  const latestCount = useRef(0);
-
-  const answer = useVisitDetail(visitId, build);
+  const { reply: answer, refetch } = useVisitDetail(visitId);
 
   const detail = asMap(answer?.data);
   const userId = detail?.userId;
 
-  // The entry count is asked for each time a body is built from an answer.
-  useEffect(() => {
-    const ticket = ++latestCount.current;
-    setCount('');
-    if (answer === null || !detail) return;
-    void requestDravoPostAsyncLoginToken('getRiderUserCount', { formData: { userId: textOf(userId) } }).then(
-      (reply) => {
-        if (ticket !== latestCount.current || page.isClosed()) return;
-        const data = reply?.data;
-        setCount(data === undefined || data === null || typeof data === 'object' ? '' : String(data));
-      },
-    );
-    // A new answer object is a new body, even for the same person.
+  // The entry count is asked for each time a body is built from an answer (a new answer object
+  // is a new body, even for the same person), and shows only beside the body it was asked for.
+  const { reply: countFor } = useReply(async () => {
+    if (!detail) return { answer, count: '' };
+    const reply = await requestDravoPostAsyncLoginToken('getRiderUserCount', {
+      formData: { userId: textOf(userId) },
+    });
+    const data = reply?.data;
+    return {
+      answer,
+      count: data === undefined || data === null || typeof data === 'object' ? '' : String(data),
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answer, page]);
+  }, [answer]);
+  const count = countFor !== undefined && countFor.answer === answer ? countFor.count : '';
 
   const lastAlarmStatus = detail ? alarmOf(detail.alarmStatus) : 0;
 
@@ -130,8 +127,8 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
     const choice = await openBlockMenu();
     if (choice === undefined || page.isClosed()) return;
     const result = await page.push(Pages.BlockPage, { visitId, blockType: choice === '1' ? 1 : 2 });
-    if (result !== undefined && result !== null && !page.isClosed()) setBuild((b) => b + 1);
-  }, [lastAlarmStatus, page, visitId]);
+    if (result !== undefined && !page.isClosed()) refetch();
+  }, [lastAlarmStatus, page, visitId, refetch]);
 
   if (!detail) return <IonContent className="visit-detail-page" />;
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { requestDravoPostAsync } from '../../service/service_method';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { ImageUtils } from '../../uitls/image_utils';
 import {
   alarmOf,
@@ -58,40 +58,25 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: (record: JsonMap
 }
 
 /**
- * The guard's visits of one month and user type (0 all, 1 riders, 2 visitors). It asks again
- * whenever the page rebuilds it (a new `build`), keeping the rows shown until the answer comes.
+ * The guard's visits of one month and user type (0 all, 1 riders, 2 visitors); the page asks
+ * again with `refetch` on every tap of a chip or choice of a month, keeping the rows shown until
+ * the answer comes.
  */
-export function VisitRecordFragment({
-  userType,
-  queryTime,
-  build = 0,
-}: {
-  userType: number;
-  queryTime: string;
-  build?: number;
-}) {
-  const page = usePage();
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    const ticket = ++latest.current;
-    void requestDravoPostAsync('visitSERecord', {
-      formData: visitRecordQuery(userType, queryTime),
-      type: 'json',
-    }).then((answer) => {
-      // Only the newest request's answer is shown, and none after the page has gone.
-      if (ticket !== latest.current || page.isClosed()) return;
-      setRecords(asMapList(answer?.rows));
-    });
-  }, [userType, queryTime, build, page]);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
+export function useVisitRecords(userType: number, queryTime: string) {
+  return useReply(
+    () =>
+      requestDravoPostAsync('visitSERecord', {
+        formData: visitRecordQuery(userType, queryTime),
+        type: 'json',
+      }),
+    [userType, queryTime],
   );
+}
+
+/** The rows of a `useVisitRecords` answer; "无数据" when there are none. */
+export function VisitRecordFragment({ reply }: { reply: ServiceReply | null | undefined }) {
+  const page = usePage();
+  const records: JsonMap[] = asMapList(reply?.rows);
 
   const openDetail = (record: JsonMap) => {
     const visitId = intOf(record.id);

@@ -5,7 +5,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import type { CalendarDate } from '../../uitls/month_grid';
-import { VisitRecordFragment } from './visit_record_fragment';
+import { useVisitRecords, VisitRecordFragment } from './visit_record_fragment';
 import './visit_records.css';
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -19,18 +19,6 @@ export function queryTimeOf(year: number, month: number): string {
 export function monthLabel(selected: CalendarDate | null, now = new Date()): string {
   if (selected === null) return `${now.getFullYear()}年  ${now.getMonth() + 1}月`;
   return `${selected.year}年  ${pad2(selected.month)}月`;
-}
-
-function isCalendarDate(value: unknown): value is CalendarDate {
-  const v = value as CalendarDate | null;
-  return (
-    v !== null &&
-    typeof v === 'object' &&
-    Number.isInteger(v.year) &&
-    Number.isInteger(v.month) &&
-    v.month >= 1 &&
-    v.month <= 12
-  );
 }
 
 const FILTERS: { label: string; value: number }[] = [
@@ -49,15 +37,15 @@ export function VisitRecordPage() {
     const now = new Date();
     return queryTimeOf(now.getFullYear(), now.getMonth() + 1);
   });
-  // Each tap on a chip rebuilds the list, the selected one too, so the list asks again.
-  const [build, setBuild] = useState(0);
+  // Each tap on a chip asks again, on the selected one too; so does each chosen month.
+  const { reply, refetch } = useVisitRecords(userTypeFilter, queryTime);
 
   const chooseMonth = async () => {
     const date = await page.push(Pages.SelectDatePage, {});
-    if (!isCalendarDate(date) || page.isClosed()) return;
+    if (date === undefined || page.isClosed()) return;
     setSelectedMonth(date);
     setQueryTime(queryTimeOf(date.year, date.month));
-    setBuild((b) => b + 1);
+    refetch();
   };
 
   return (
@@ -79,7 +67,7 @@ export function VisitRecordPage() {
               aria-pressed={f.value === userTypeFilter}
               onClick={() => {
                 setUserTypeFilter(f.value);
-                setBuild((b) => b + 1);
+                refetch();
               }}
             >
               {f.label}
@@ -88,7 +76,7 @@ export function VisitRecordPage() {
         </div>
         <div className="visit-record-page__band" />
         <div className="visit-record-page__list">
-          <VisitRecordFragment userType={userTypeFilter} queryTime={queryTime} build={build} />
+          <VisitRecordFragment reply={reply} />
         </div>
       </div>
     </IonContent>

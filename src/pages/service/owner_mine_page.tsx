@@ -22,7 +22,7 @@ export function OwnerMinePage() {
 
   const submit = async () => {
     const result = await page.push(Pages.RegisterOwnerPage, {});
-    if (alive.current && result === 1) setBuilds((b) => b + 1);
+    if (alive.current && result !== undefined) setBuilds((b) => b + 1);
   };
 
   const reply = latest?.reply ?? null;
