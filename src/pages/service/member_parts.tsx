@@ -1,45 +1,9 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import type { requestDravoPostAsync, ServiceReply } from '../../service/service_method';
 import { ImageUtils } from '../../uitls/image_utils';
 import { Avatar } from '../../widgets/avatar';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
-
-/** True while the component is shown: an answer that comes after it went changes nothing. */
-export function useAlive(): RefObject<boolean> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
-/**
- * The latest "userInfo" answer, asked with `ask` on every build; the previous answer stays until
- * the newer one is there, and an answer to an older ask is dropped.
- */
-export function useLatestUserInfo(
-  ask: typeof requestDravoPostAsync,
-  builds: number,
-): { reply: ServiceReply | null } | null {
-  const page = usePage();
-  const alive = useAlive();
-  const [latest, setLatest] = useState<{ reply: ServiceReply | null } | null>(null);
-  const requestId = useRef(0);
-  useEffect(() => {
-    const id = ++requestId.current;
-    void ask('userInfo').then((reply) => {
-      if (!alive.current || id !== requestId.current || page.isClosed()) return;
-      setLatest({ reply });
-    });
-  }, [ask, alive, builds, page]);
-  return latest;
-}
 
 /** The header line of a member's home: avatar, name, role line and the settings button. */
 export function MemberWho({

@@ -2,11 +2,8 @@ import { useEffect, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { AppStore, StoreKeys } from '../../service/app_store';
-import {
-  requestDravoPostAsync,
-  requestDravoPostAsyncLoginToken,
-  type ServiceReply,
-} from '../../service/service_method';
+import { requestDravoPostAsync, requestDravoPostAsyncLoginToken } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { DialogUtil } from '../../uitls/dialog_util';
 import { DialogUtil1 } from '../../uitls/dialog_util1';
@@ -24,7 +21,7 @@ import {
   validityFillWidth,
   validityText,
 } from './member_rules';
-import { MemberCard, MemberWho, PersonalInfoCard, RecordCount, useAlive } from './member_parts';
+import { MemberCard, MemberWho, PersonalInfoCard, RecordCount } from './member_parts';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 
@@ -34,10 +31,7 @@ const asset = (name: string) => ImageUtils.getAssetImage(name);
 export function MineHomePage() {
   const page = usePage();
   useStatusBarStyle('light');
-  const [userData, setUserData] = useState<Record<string, unknown> | null>(null);
-  const [recordCount, setRecordCount] = useState(0);
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  const alive = useAlive();
 
   useEffect(() => {
     const update = () => setScreenWidth(window.innerWidth);
@@ -45,25 +39,20 @@ export function MineHomePage() {
     return () => window.removeEventListener('resize', update);
   }, []);
 
+  const { reply: userReply } = useReply(() => requestDravoPostAsync('userInfo'), []);
+  const { reply: countReply } = useReply(() => requestDravoPostAsyncLoginToken('getRiderCount'), []);
+  // An answer without a user record leaves the home as it was.
+  const userData = recordOf(userReply?.data);
+  const recordCount = Number.isInteger(countReply?.data) ? (countReply?.data as number) : 0;
+
+  // A member whose registration ran out is sent to re-authenticate, above the home.
+  const expired = codeOf(userData?.invalid) === 1;
   useEffect(() => {
-    const invidUser = (answer: ServiceReply | null) => {
-      const data = recordOf(answer?.data);
-      if (data === null) return;
-      setUserData(data);
-      if (codeOf(data.invalid) === 1) {
-        showToast('您的认证已到期');
-        AppStore.setString(StoreKeys.token, null);
-        void page.push(Pages.AuthPage, {});
-      }
-    };
-    void requestDravoPostAsync('userInfo').then((answer) => {
-      if (alive.current && !page.isClosed()) invidUser(answer);
-    });
-    void requestDravoPostAsyncLoginToken('getRiderCount').then((answer) => {
-      if (!alive.current || page.isClosed()) return;
-      if (answer !== null && Number.isInteger(answer.data)) setRecordCount(answer.data as number);
-    });
-  }, [alive, page]);
+    if (!expired) return;
+    showToast('您的认证已到期');
+    AppStore.setString(StoreKeys.token, null);
+    void page.push(Pages.AuthPage, {});
+  }, [expired, page]);
 
   const userType = codeOf(userData?.userType);
   const avatar = userData === null ? '' : rewriteImageHost(userData.avatar, 'avatar');
@@ -131,7 +120,11 @@ export function MineHomePage() {
         </div>
         <RecordCount count={recordCount} />
 
-        {userType === 1 ? <VisitRecordFragment /> : userType === 2 ? <VisitorRecordFragment /> : null}
+        {userType === 1 ? (
+          <VisitRecordFragment user={userData} count={recordCount} />
+        ) : userType === 2 ? (
+          <VisitorRecordFragment user={userData} count={recordCount} />
+        ) : null}
       </div>
     </IonContent>
   );

@@ -1,37 +1,28 @@
-import { useEffect, useState } from 'react';
-import { usePage } from '../../routers/navigator';
 import { requestDravoPostAsync1, requestDravoPostAsyncLoginToken } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
-import { RecordCount, useAlive, useLatestUserInfo } from './member_parts';
+import { RecordCount } from './member_parts';
 import { codeOf, memberBadge, platformText, recordOf, textOf } from './member_rules';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 
 /** A rider's or visitor's own passages, under the member's masked numbers and role. */
 export function MineVisitRecordPage() {
-  const page = usePage();
   useStatusBarStyle('light');
-  const [recordCount, setRecordCount] = useState(0);
+  const { reply: countReply } = useReply(() => requestDravoPostAsyncLoginToken('getRiderCount'), []);
+  // A failed count changes nothing on the page.
+  const counted = countReply ?? undefined;
+  const recordCount = Number.isInteger(counted?.data) ? (counted?.data as number) : 0;
   // The page builds when first shown and again when the count arrives; each build asks for
   // "userInfo", and the previous record stays on screen until the newer answer is there.
-  const [builds, setBuilds] = useState(0);
-  const alive = useAlive();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const { reply } = useReply(() => requestDravoPostAsync1('userInfo'), [counted]);
 
-  useEffect(() => {
-    void requestDravoPostAsyncLoginToken('getRiderCount').then((answer) => {
-      if (!alive.current || page.isClosed() || answer === null) return;
-      if (Number.isInteger(answer.data)) setRecordCount(answer.data as number);
-      setBuilds((b) => b + 1);
-    });
-  }, [alive, page]);
-  const latest = useLatestUserInfo(requestDravoPostAsync1, builds);
-
-  const reply = latest?.reply ?? null;
-  if (reply === null) return <IonContent className="visit-records-page" scrollY={false} />;
+  if (!reply) return <IonContent className="visit-records-page" scrollY={false} />;
   const data = recordOf(reply.data) ?? {};
   const userType = codeOf(data.userType);
   const avatar = rewriteImageHost(data.avatar, 'avatar');
@@ -66,7 +57,11 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <RecordCount count={recordCount} />
 
-        {userType === 1 ? <VisitRecordFragment /> : userType === 2 ? <VisitorRecordFragment /> : null}
+        {userType === 1 ? (
+          <VisitRecordFragment user={reply} count={counted} />
+        ) : userType === 2 ? (
+          <VisitorRecordFragment user={reply} count={counted} />
+        ) : null}
       </div>
     </IonContent>
   );

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
+import { useReply } from '../../service/use_reply';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
-import { MemberWho, PersonalInfoCard, useAlive, useLatestUserInfo } from './member_parts';
+import { MemberWho, PersonalInfoCard } from './member_parts';
 import { codeOf, ownerAuditPicture, ownerAuditText, recordOf, textOf } from './member_rules';
 import './member_pages.css';
 
@@ -15,18 +15,15 @@ const asset = (name: string) => ImageUtils.getAssetImage(name);
 export function OwnerMinePage() {
   const page = usePage();
   useStatusBarStyle('light');
-  // Each build asks for "userInfo"; a successful submission from the profile page builds again.
-  const [builds, setBuilds] = useState(0);
-  const alive = useAlive();
-  const latest = useLatestUserInfo(requestDravoPostAsync, builds);
+  // Asked when shown, and again after a successful submission from the profile page.
+  const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
 
   const submit = async () => {
     const result = await page.push(Pages.RegisterOwnerPage, {});
-    if (alive.current && result !== undefined) setBuilds((b) => b + 1);
+    if (result !== undefined && !page.isClosed()) refetch();
   };
 
-  const reply = latest?.reply ?? null;
-  if (reply === null) return <IonContent className="owner-home owner-home--blank" />;
+  if (!reply) return <IonContent className="owner-home owner-home--blank" />;
   const data = recordOf(reply.data) ?? {};
   const status = codeOf(data.status);
   const avatar = textOf(data.avatar);

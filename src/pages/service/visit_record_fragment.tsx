@@ -1,38 +1,33 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
-import { useAlive } from './member_parts';
+import { useReply } from '../../service/use_reply';
 import { codeOf, getTitle, recordOf, textOf } from './member_rules';
 import './member_pages.css';
 
 // The member's own passages through the gates: the rider's list and the visitor's list. Each list
-// asks for the first ten records every time the page that holds it is built again, and goes on
-// showing what it had until the newer answer is there.
+// asks for the first ten records when shown and again each time the page that holds it is built
+// anew from an answer of its own, and goes on showing what it had until the newer answer is there.
 
 type VisitRecord = Record<string, unknown>;
 
-/** The latest "riderRecord" answer, asked again on every build that the holder causes. */
-function useRiderRecord(): { reply: ServiceReply | null } | null {
-  const [latest, setLatest] = useState<{ reply: ServiceReply | null } | null>(null);
-  // A render caused by the list's own answer is not a build of the holder: it asks nothing.
-  const ownUpdate = useRef(false);
-  const requestId = useRef(0);
-  const alive = useAlive();
-  useEffect(() => {
-    if (ownUpdate.current) {
-      ownUpdate.current = false;
-      return;
-    }
-    const id = ++requestId.current;
-    void requestDravoPostAsync1('riderRecord', { formData: { pageNum: 1, pageSize: 10 }, type: 'json' }).then(
-      (reply) => {
-        if (!alive.current || id !== requestId.current) return;
-        ownUpdate.current = true;
-        setLatest({ reply });
-      },
-    );
-  });
-  return latest;
+/**
+ * What the holding page is built from: the list asks again whenever one of them changes (a new
+ * answer object, or a new count), and never because of its own answer.
+ */
+export interface HolderAnswers {
+  user: unknown;
+  count: unknown;
+}
+
+function useRiderRecord({ user, count }: HolderAnswers): ServiceReply | null {
+  const { reply } = useReply(
+    () => requestDravoPostAsync1('riderRecord', { formData: { pageNum: 1, pageSize: 10 }, type: 'json' }),
+    // The holder's answers are not part of the request: they only say when to ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, count],
+  );
+  return reply ?? null;
 }
 
 /** The records of an answer: its "rows" as records (anything else in a row reads as an empty record). */
@@ -91,9 +86,8 @@ function RecordList({ reply, card }: { reply: ServiceReply; card: (record: Visit
 }
 
 /** The rider's passages. An answer with "code" 401 counts as no data and shows nothing. */
-export function VisitRecordFragment() {
-  const latest = useRiderRecord();
-  const reply = latest?.reply ?? null;
+export function VisitRecordFragment(holder: HolderAnswers) {
+  const reply = useRiderRecord(holder);
   if (reply === null || codeOf(reply.code) === 401) return <div className="member-records" />;
   const _listview = (record: VisitRecord) => (
     <article className="member-record">
@@ -105,9 +99,8 @@ export function VisitRecordFragment() {
 }
 
 /** The visitor's passages, each with whom, which phone and which floor the visit was for. */
-export function VisitorRecordFragment() {
-  const latest = useRiderRecord();
-  const reply = latest?.reply ?? null;
+export function VisitorRecordFragment(holder: HolderAnswers) {
+  const reply = useRiderRecord(holder);
   if (reply === null) return <div className="member-records" />;
   const _listview = (record: VisitRecord) => (
     <article className="member-record">
