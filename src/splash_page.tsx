@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { AppStore, StoreKeys } from './service/app_store';
+import { AppStore } from './service/app_store';
+import { SignIn } from './service/sign_in';
 import { replaceAll, usePage, type PageRef } from './routers/navigator';
 import { Pages } from './routers/pages';
 import { ImageUtils } from './uitls/image_utils';
@@ -22,13 +23,13 @@ export function SplashPage() {
     let splashDelay: ReturnType<typeof setTimeout> | undefined;
     let removed = false;
     const goLogin = () => replaceAll(Pages.SelectLoginTypePage, {});
-    const goHome = () => goHomeFor(AppStore.getInt(StoreKeys.loginType));
     const initSplash = () => {
       splashDelay = setTimeout(() => {
         splashDelay = undefined;
         // Removed meanwhile (its unmount may still be on its way): the next page has been chosen.
         if (removed || page.isClosed()) return;
-        void (AppStore.getString(StoreKeys.token).length > 0 ? goHome() : goLogin());
+        const userType = SignIn.signedInAs();
+        void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
     };
     // After the first frame: open the store, then wait 10 ms before deciding.

@@ -1,5 +1,5 @@
 import { BaseDialog } from './base_dialog';
-import { AppStore, StoreKeys } from '../service/app_store';
+import { SignIn } from '../service/sign_in';
 import { NavigatorUtils } from '../routers/navigator_utils';
 import { HouseRouter } from '../routers/house_router';
 import { showDialog, type DialogHandle } from '../routers/navigator';
@@ -16,9 +16,7 @@ export function ExitDialog() {
       title="提示"
       child={<p className="exit-dialog__text">您确定要退出登录吗？</p>}
       onPressed={() => {
-        AppStore.remove(StoreKeys.token);
-        AppStore.remove(StoreKeys.loginType);
-        AppStore.remove(StoreKeys.loginToken);
+        SignIn.signOut();
         void removeStoredPhotos();
         NavigatorUtils.push(HouseRouter.loginPage, true);
       }}

@@ -8,7 +8,8 @@ import {
   TextLink,
 } from '../../widgets/account_form';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { AppStore, StoreKeys } from '../../service/app_store';
+import { AppStore } from '../../service/app_store';
+import { SignIn } from '../../service/sign_in';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
@@ -33,7 +34,7 @@ export function LoginPage() {
   useEffect(() => {
     let live = true;
     void AppStore.open().then(() => {
-      if (live) setAccountText(AppStore.getString(StoreKeys.phone));
+      if (live) setAccountText(SignIn.phone());
     });
     return () => {
       live = false;
@@ -54,10 +55,7 @@ export function LoginPage() {
       showToast('登录失败');
       return;
     }
-    AppStore.setString(StoreKeys.phone, currentAccount.current);
-    AppStore.setString(StoreKeys.token, token);
-    AppStore.setInt(StoreKeys.loginType, userType as number);
-    AppStore.setString(StoreKeys.loginToken, token);
+    SignIn.signIn(currentAccount.current, token, userType as number);
     void goHomeFor(userType);
   };
 

@@ -5,7 +5,7 @@ import { NavigatorUtils } from '../../routers/navigator_utils';
 import { removeStoredPhotos } from '../../uitls/files';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { AppStore, StoreKeys } from '../../service/app_store';
+import { SignIn } from '../../service/sign_in';
 import { showToast } from '../../uitls/toast';
 import { requestStoragePermission } from '../../uitls/permissions';
 import { AccountPage, TextLink } from '../../widgets/account_form';
@@ -88,7 +88,7 @@ export function RegisterTwoPage({
   const _register2Result = (answer: ServiceReply | null) => {
     if (answer === null) return;
     if (answer.code === 200) {
-      AppStore.putString(StoreKeys.phone, stepOneForm.mobile);
+      SignIn.registered(stepOneForm.mobile);
       // The certificate photos went to the back end with the registration: none stays here.
       void removeStoredPhotos();
       NavigatorUtils.push(HouseRouter.loginPage, true);

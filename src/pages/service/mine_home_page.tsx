@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { AppStore, StoreKeys } from '../../service/app_store';
+import { SignIn } from '../../service/sign_in';
 import { requestDravoPostAsync, requestDravoPostAsyncLoginToken } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { rewriteImageHost } from '../../uitls/display_rules';
@@ -50,7 +50,7 @@ export function MineHomePage() {
   useEffect(() => {
     if (!expired) return;
     showToast('您的认证已到期');
-    AppStore.setString(StoreKeys.token, null);
+    SignIn.expire();
     void page.push(Pages.AuthPage, {});
   }, [expired, page]);
 
