@@ -4,7 +4,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { deviceLine } from './guard_list_texts';
-import { asMapList, textOf, type JsonMap } from './visit_texts';
+import { recordsOf, textOf, type JsonMap } from '../../service/readers';
 import './visit_records.css';
 import './guard_lists.css';
 
@@ -12,7 +12,7 @@ import './guard_lists.css';
 export function BindDevicePage() {
   useStatusBarStyle('light');
   const { reply } = useReply(() => requestDravoPostAsync('bindDevice'), []);
-  const devices: JsonMap[] = asMapList(reply?.data);
+  const devices: JsonMap[] = recordsOf(reply?.data);
 
   return (
     <IonContent className="bind-device-page" scrollY={false}>

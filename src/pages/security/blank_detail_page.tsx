@@ -7,7 +7,7 @@ import { IonContent } from '../../widgets/ionic';
 import { blockFormText, blockStateText, entryIdCardText } from './guard_list_texts';
 import { PictureStrip } from './guard_list_parts';
 import { VisitIdentityRows, VisitLabelRow as LabelRow, VisitPerson } from './visit_person';
-import { asMap, asMapList, textOf } from './visit_texts';
+import { recordOf, recordsOf, textOf } from '../../service/readers';
 import './visit_records.css';
 import './guard_lists.css';
 
@@ -20,7 +20,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
   );
 
   if (!answer) return <IonContent className="blank-detail-page" />;
-  const entry = asMap(answer.data);
+  const entry = recordOf(answer.data);
   // An answer without an entry: the band alone, so that nothing false is shown and back is at hand.
   if (entry === null) {
     return (
@@ -29,7 +29,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
       </IonContent>
     );
   }
-  const pictures = asMapList(entry.imgList);
+  const pictures = recordsOf(entry.imgList);
 
   return (
     <IonContent className="blank-detail-page">

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages, type Submitted } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { BlockType, isOk } from '../../service/models';
 import { maskIdCard } from '../../uitls/display_rules';
 import { assertFileExists } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
@@ -13,7 +14,7 @@ import { IonContent } from '../../widgets/ionic';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
-import { asMap, textOf } from './visit_texts';
+import { recordOf, textOf } from '../../service/readers';
 import './visit_records.css';
 
 /** The last element of the photo list: the add tile. */
@@ -66,7 +67,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
   // Each added photo rebuilds the form, which asks for the visit again.
   const { reply: answer, refetch } = useVisitDetail(visitId);
 
-  const detail = asMap(answer?.data);
+  const detail = recordOf(answer?.data);
 
   const addPhoto = async () => {
     if (imagesRef.current.length >= MAX_IMAGES) return;
@@ -105,7 +106,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
 
   const blockResult = (reply: ServiceReply | null) => {
     if (reply === null || page.isClosed()) return;
-    if (reply.code === 200) void page.close(1);
+    if (isOk(reply)) void page.close(1);
     else showToast(reply.msg);
   };
 
@@ -113,7 +114,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
 
   return (
     <IonContent className="block-page">
-      <BandHeader title={`${blockType === 1 ? '普通' : '紧急'}拉黑`} />
+      <BandHeader title={`${blockType === BlockType.normal ? '普通' : '紧急'}拉黑`} />
       <div className="block-notice">
         <button
           type="button"

@@ -1,5 +1,5 @@
 import { rewriteImageHost } from '../../uitls/display_rules';
-import type { JsonMap } from './visit_texts';
+import type { JsonMap } from '../../service/readers';
 
 // Small views the blacklist, alarm and entry pages share.
 

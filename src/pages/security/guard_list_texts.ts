@@ -1,5 +1,6 @@
+import { BlockType, riderLine, UserType } from '../../service/models';
 import { maskPhone } from '../../uitls/display_rules';
-import { intOf, textOf, type JsonMap } from './visit_texts';
+import { codeOf, textOf, type JsonMap } from '../../service/readers';
 
 // Texts the blacklist, alarm, device and profile pages derive from back-end values. Values may be
 // absent, numbers or numeric texts; nothing here throws on them.
@@ -16,12 +17,12 @@ export function listQuery(search?: string): string {
 
 /** The state of a blacklist entry: only a lifted entry (3) is no longer in force. */
 export function blockStateText(blockType: unknown): string {
-  return intOf(blockType) === 3 ? '已解除' : '拉黑中';
+  return codeOf(blockType) === BlockType.lifted ? '已解除' : '拉黑中';
 }
 
 /** "拉黑形式": a normal block (1), else urgent; a lifted entry reads as urgent too. */
 export function blockFormText(blockType: unknown): string {
-  return intOf(blockType) === 1 ? '普通拉黑' : '紧急拉黑';
+  return codeOf(blockType) === BlockType.normal ? '普通拉黑' : '紧急拉黑';
 }
 
 /** "身份证号" of a blacklist entry: "未录入" when the back end has none. */
@@ -32,10 +33,10 @@ export function entryIdCardText(idcard: unknown, mask: (value: unknown) => strin
 /** The kind line of the personal information page. */
 export function personalKindText(record: JsonMap | null): string {
   if (record === null) return '暂无';
-  switch (intOf(record.userType)) {
-    case 1:
-      return intOf(record.occupation) === 1 ? '美团-骑手' : '饿了么-骑手';
-    case 2:
+  switch (codeOf(record.userType)) {
+    case UserType.rider:
+      return riderLine(record.occupation);
+    case UserType.visitor:
       return '访客';
     default:
       return '';
@@ -45,7 +46,7 @@ export function personalKindText(record: JsonMap | null): string {
 /** The label rows above "身份证号": an owner's floor and room, anyone else's masked phone number. */
 export function personalRows(record: JsonMap | null): { label: string; value: string }[] {
   if (record === null) return [];
-  if (intOf(record.userType) === 3) {
+  if (codeOf(record.userType) === UserType.owner) {
     return [
       { label: '楼层', value: textOf(record.ownerFloor) },
       { label: '房间号', value: textOf(record.ownerRoom) },

@@ -6,6 +6,7 @@ import {
   type ServiceReply,
 } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
+import { isOk } from '../../service/models';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -17,7 +18,7 @@ import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitLabelRow } from './visit_person';
-import { asMap, textOf } from './visit_texts';
+import { recordOf, textOf } from '../../service/readers';
 import './visit_records.css';
 import './guard_lists.css';
 
@@ -42,7 +43,7 @@ export function PersonalInfoPage() {
   const updateHead = async (avatar: string, photo: string) => {
     const reply = await requestDravoPostAsync('updateHead', { formData: { avatar }, type: 'json' });
     if (page.isClosed()) return;
-    if (reply !== null && reply.code === 200) {
+    if (isOk(reply)) {
       // The picked photo is shown only once the user record holds it.
       setAvatarFile(photo);
       refetch();
@@ -54,7 +55,7 @@ export function PersonalInfoPage() {
   const disposeResultByUploadImg = (reply: ServiceReply | null, photo: string) => {
     const address = typeof reply?.msg === 'string' ? reply.msg : '';
     // A success without the stored picture's address would blank the avatar: it counts as a failure.
-    if (reply !== null && reply.code === 200 && address !== '') {
+    if (isOk(reply) && address !== '') {
       void updateHead(address, photo);
     } else {
       showToast('上传失败');
@@ -67,7 +68,7 @@ export function PersonalInfoPage() {
   });
 
   if (!answer) return <IonContent className="personal-info-page" />;
-  const record = asMap(answer.data);
+  const record = recordOf(answer.data);
   const avatarSrc =
     avatarFile !== null
       ? (shownFile ?? '')

@@ -2,6 +2,7 @@ import { NestedStack, push, type PageRef } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
+import { VisitStatus } from '../../service/models';
 import { ThemeScope, useThemeProvider } from '../../provider/theme_provider';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -10,7 +11,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { Avatar } from '../../widgets/avatar';
 import { TravelerTabBar } from '../../widgets/tovel_tab_bar';
 import { TurnoverTypeFragment } from './turnover_type_fragment';
-import { asMap, textOf } from './visit_texts';
+import { recordOf, textOf } from '../../service/readers';
 import './se_mine_home.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
@@ -64,7 +65,7 @@ function GuardHomeContent() {
     <div className="se-home" style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}>
       {answer && (
         <div className="se-home__body" data-testid="guard-home-body">
-          <GuardHeader user={asMap(answer.data) ?? {}} />
+          <GuardHeader user={recordOf(answer.data) ?? {}} />
           <div className="se-home__tiles">
             {TILES.map((tile) => (
               <button
@@ -91,9 +92,9 @@ function GuardHomeContent() {
           <TravelerTabBar
             tabItems={tabs}
             tabViews={[
-              <TurnoverTypeFragment key={1} status={1} />,
-              <TurnoverTypeFragment key={2} status={2} />,
-              <TurnoverTypeFragment key={3} status={3} />,
+              <TurnoverTypeFragment key={1} status={VisitStatus.waiting} />,
+              <TurnoverTypeFragment key={2} status={VisitStatus.inPark} />,
+              <TurnoverTypeFragment key={3} status={VisitStatus.left} />,
             ]}
             mIndex={0}
             physics="never"

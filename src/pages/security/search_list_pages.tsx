@@ -11,7 +11,7 @@ import { IonContent } from '../../widgets/ionic';
 import { Avatar } from '../../widgets/avatar';
 import { ForwardArrow, PictureStrip } from './guard_list_parts';
 import { listQuery } from './guard_list_texts';
-import { asMapList, intOf, textOf, type JsonMap } from './visit_texts';
+import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
 import './visit_records.css';
 import './guard_lists.css';
 
@@ -57,7 +57,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
     () => requestDravoPostAsync(endpoint, { formData: listQuery(searched), type: 'json' }),
     [endpoint, searched],
   );
-  const records: JsonMap[] = asMapList(reply?.rows);
+  const records: JsonMap[] = recordsOf(reply?.rows);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -142,7 +142,7 @@ function AlarmCard({ record }: { record: JsonMap }) {
         </div>
         <ForwardArrow />
       </div>
-      <PictureStrip pictures={asMapList(record.imgList)} className="alarm-strip" />
+      <PictureStrip pictures={recordsOf(record.imgList)} className="alarm-strip" />
       <div className="alarm-card__content">{textOf(record.content)}</div>
     </article>
   );
@@ -152,7 +152,7 @@ const BLACKLIST: SearchListConfig = {
   title: '黑名单库',
   endpoint: 'blockList',
   className: 'blank-list-page',
-  entryIdOf: (record) => intOf(record.id),
+  entryIdOf: (record) => codeOf(record.id),
   row: (record) => <BlockRow record={record} />,
 };
 
@@ -160,7 +160,7 @@ const ALARMS: SearchListConfig = {
   title: '警报单',
   endpoint: 'alarmList',
   className: 'alarm-list-page',
-  entryIdOf: (record) => intOf(record.blockId),
+  entryIdOf: (record) => codeOf(record.blockId),
   row: (record) => <AlarmCard record={record} />,
 };
 

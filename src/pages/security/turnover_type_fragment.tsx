@@ -8,11 +8,18 @@ import { dial } from '../../uitls/dialler';
 import { rewriteImageHost, sliceTime } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { Avatar } from '../../widgets/avatar';
-import { alarmOf, asMapList, hasText, intOf, personBadge, textOf, type JsonMap } from './visit_texts';
+import {
+  alarmOf,
+  AlarmStatus,
+  avatarBadge,
+  passageTitle,
+  RiderPlatform,
+  UserType,
+  VisitStatus,
+  type GateStatus,
+} from '../../service/models';
+import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
 import './se_mine_home.css';
-
-/** The gate state a list shows: 1 waiting for the gate, 2 in the park, 3 left. */
-export type GateStatus = 1 | 2 | 3;
 
 /** The body of the "machineList" request, members in this order. */
 export function machineListQuery(status: GateStatus) {
@@ -21,7 +28,7 @@ export function machineListQuery(status: GateStatus) {
 
 /** The status label of every row of a list. */
 export function statusLabel(status: GateStatus): string {
-  return status === 1 ? '待开门' : status === 2 ? '园区内' : '已出去';
+  return status === VisitStatus.waiting ? '待开门' : status === VisitStatus.inPark ? '园区内' : '已出去';
 }
 
 /**
@@ -29,22 +36,27 @@ export function statusLabel(status: GateStatus): string {
  * exit time or hours it is empty, as on the guard's other visit pages, rather than half a line.
  */
 export function getTitle(record: JsonMap): string {
-  if (!hasText(record.startTime) || !hasText(record.outTime) || !hasText(record.duration)) return '';
-  return `${sliceTime(record.startTime)} 至 ${sliceTime(record.outTime)}  共计${textOf(record.duration)}小时`;
+  // The list's own status decides, not the row's.
+  return passageTitle({
+    status: VisitStatus.left,
+    startTime: textOf(record.startTime),
+    outTime: textOf(record.outTime),
+    duration: textOf(record.duration),
+  });
 }
 
 /** The red warning of a blocked person's row, or null when the person is not blocked. */
 export function alarmWarning(alarmStatus: unknown): string | null {
   const alarm = alarmOf(alarmStatus);
-  if (alarm === 0) return null;
-  return alarm === 1 ? '有不良记录，请注意' : '紧急拉黑中，注意';
+  if (alarm === AlarmStatus.none) return null;
+  return alarm === AlarmStatus.normal ? '有不良记录，请注意' : '紧急拉黑中，注意';
 }
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
 function KindMark({ record }: { record: JsonMap }) {
-  if (intOf(record.userType) === 1) {
-    const meituan = intOf(record.occupation) === 1;
+  if (codeOf(record.userType) === UserType.rider) {
+    const meituan = codeOf(record.occupation) === RiderPlatform.meituan;
     return (
       <img
         className="gate-card__platform"
@@ -67,7 +79,7 @@ function GateCard({
 }) {
   const avatar = rewriteImageHost(record.avatar, 'avatar');
   const warning = alarmWarning(record.alarmStatus);
-  const isVisitor = intOf(record.userType) === 2;
+  const isVisitor = codeOf(record.userType) === UserType.visitor;
   const open = () => onOpen(record);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -87,7 +99,7 @@ function GateCard({
           src={avatar}
           size={50}
           placeholder="#e8eaf2"
-          badge={personBadge(record.userType)}
+          badge={avatarBadge(codeOf(record.userType))}
           badgeSize={18}
         />
         <div className="gate-card__person">
@@ -98,13 +110,15 @@ function GateCard({
           <div className="gate-card__phone">{textOf(record.phonenumber)}</div>
         </div>
         <div className="gate-card__state">
-          <div className={`gate-card__label${status === 3 ? ' gate-card__label--left' : ''}`}>
+          <div className={`gate-card__label${status === VisitStatus.left ? ' gate-card__label--left' : ''}`}>
             {statusLabel(status)}
           </div>
-          <div className="gate-card__time">{status === 3 ? '' : sliceTime(record.startTime)}</div>
+          <div className="gate-card__time">
+            {status === VisitStatus.left ? '' : sliceTime(record.startTime)}
+          </div>
         </div>
       </div>
-      {status === 3 && <div className="gate-card__title">{getTitle(record)}</div>}
+      {status === VisitStatus.left && <div className="gate-card__title">{getTitle(record)}</div>}
       {warning !== null && <div className="gate-card__warning">{warning}</div>}
       {isVisitor && (
         <div className="gate-card__owner">
@@ -116,7 +130,7 @@ function GateCard({
             <div className="gate-card__owner-name">{textOf(record.visitMan)}</div>
             <div className="gate-card__owner-phone">{textOf(record.visitPhone)}</div>
           </div>
-          {status === 1 && (
+          {status === VisitStatus.waiting && (
             <button type="button" className="gate-card__call" onClick={call}>
               <img className="gate-card__call-icon" src={asset('mine/phone')} alt="" />
               求证业主
@@ -140,10 +154,10 @@ export function TurnoverTypeFragment({ status }: { status: GateStatus }) {
     [status],
   );
   // undefined: no answer yet, or no usable answer (a refusal is no data, not an empty park).
-  const records = answer && Array.isArray(answer.rows) ? asMapList(answer.rows) : undefined;
+  const records = answer && Array.isArray(answer.rows) ? recordsOf(answer.rows) : undefined;
 
   const openDetail = (record: JsonMap) => {
-    const visitId = intOf(record.id);
+    const visitId = codeOf(record.id);
     if (visitId === undefined) return;
     void page.push(Pages.VisitRecordDetail, { visitId });
   };

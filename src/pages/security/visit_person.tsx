@@ -3,7 +3,9 @@ import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { maskPhone, rewriteImageHost } from '../../uitls/display_rules';
 import { Avatar } from '../../widgets/avatar';
-import { identityText, personBadge, textOf, type JsonMap } from './visit_texts';
+import { identityText } from './visit_texts';
+import { avatarBadge } from '../../service/models';
+import { codeOf, textOf, type JsonMap } from '../../service/readers';
 
 /** The "visitSEDetail" answer for a visit; `refetch` asks again (after a block, after a new photo). */
 export function useVisitDetail(visitId: number) {
@@ -17,7 +19,7 @@ export function VisitPerson({ person, children }: { person: JsonMap; children?: 
       <Avatar
         src={rewriteImageHost(person.avatar, 'avatar')}
         size={60}
-        badge={personBadge(person.userType)}
+        badge={avatarBadge(codeOf(person.userType))}
       />
       <div className="visit-person__names">
         <strong className="visit-person__name">{textOf(person.realName)}</strong>

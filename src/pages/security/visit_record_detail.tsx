@@ -11,33 +11,25 @@ import { showToast } from '../../uitls/toast';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
-import {
-  alarmOf,
-  asMap,
-  asMapList,
-  blockWord,
-  hasText,
-  historyTitle,
-  intOf,
-  isQuietTitle,
-  textOf,
-  type JsonMap,
-} from './visit_texts';
+import { blockWord, historyTitle, isQuietTitle } from './visit_texts';
+import { alarmOf, AlarmStatus, BlockType, UserType, VisitStatus } from '../../service/models';
+import { recordOf, recordsOf, hasText, codeOf, textOf, type JsonMap } from '../../service/readers';
 import './visit_records.css';
 
 /** The visit state at the right of the person block. */
 export function visitStateText(detail: JsonMap): { text: string; quiet: boolean } {
-  if (alarmOf(detail.alarmStatus) !== 0) return { text: '拉黑中', quiet: false };
-  const status = intOf(detail.status);
-  const text = status === 1 ? '等待开闸' : status === 2 ? '已进园区' : '已出园区';
-  return { text, quiet: status === 3 };
+  if (alarmOf(detail.alarmStatus) !== AlarmStatus.none) return { text: '拉黑中', quiet: false };
+  const status = codeOf(detail.status);
+  const text =
+    status === VisitStatus.waiting ? '等待开闸' : status === VisitStatus.inPark ? '已进园区' : '已出园区';
+  return { text, quiet: status === VisitStatus.left };
 }
 
 /** "未填写" where a rider's history row lacks a value. */
 const orUnfilled = (value: unknown) => (hasText(value) ? textOf(value) : '未填写');
 
 function HistoryRow({ record }: { record: JsonMap }) {
-  const isVisitor = intOf(record.userType) === 2;
+  const isVisitor = codeOf(record.userType) === UserType.visitor;
   return (
     <div className="history-row" data-testid="history-row">
       {isVisitor ? (
@@ -73,17 +65,29 @@ function HistoryRow({ record }: { record: JsonMap }) {
   );
 }
 
-/** The blocking menu against the right edge, 80 from the top: "1" normal, "2" urgent, nothing when dismissed. */
-function openBlockMenu(): Promise<'1' | '2' | undefined> {
-  return showDialog<'1' | '2'>((close) => (
+type MenuBlockType = typeof BlockType.normal | typeof BlockType.urgent;
+
+/** The blocking menu against the right edge, 80 from the top: the block type chosen, nothing when dismissed. */
+function openBlockMenu(): Promise<MenuBlockType | undefined> {
+  return showDialog<MenuBlockType>((close) => (
     <div className="block-menu__barrier" onClick={() => close()} role="presentation">
       <div className="block-menu" role="menu" onClick={(e) => e.stopPropagation()}>
-        <button type="button" role="menuitem" className="block-menu__item" onClick={() => close('1')}>
+        <button
+          type="button"
+          role="menuitem"
+          className="block-menu__item"
+          onClick={() => close(BlockType.normal)}
+        >
           <img src={ImageUtils.getAssetImage('mine/normal_blank')} alt="" />
           普通拉黑
         </button>
         <div className="block-menu__divider" />
-        <button type="button" role="menuitem" className="block-menu__item" onClick={() => close('2')}>
+        <button
+          type="button"
+          role="menuitem"
+          className="block-menu__item"
+          onClick={() => close(BlockType.urgent)}
+        >
           <img src={ImageUtils.getAssetImage('mine/urgency_blank')} alt="" />
           紧急拉黑
         </button>
@@ -98,7 +102,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
   useStatusBarStyle('light');
   const { reply: answer, refetch } = useVisitDetail(visitId);
 
-  const detail = asMap(answer?.data);
+  const detail = recordOf(answer?.data);
   const userId = detail?.userId;
 
   // The entry count is asked for each time a body is built from an answer (a new answer object
@@ -117,25 +121,25 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
   }, [answer]);
   const count = countFor !== undefined && countFor.answer === answer ? countFor.count : '';
 
-  const lastAlarmStatus = detail ? alarmOf(detail.alarmStatus) : 0;
+  const lastAlarmStatus = detail ? alarmOf(detail.alarmStatus) : AlarmStatus.none;
 
   const onMore = useCallback(async () => {
-    if (lastAlarmStatus !== 0) {
+    if (lastAlarmStatus !== AlarmStatus.none) {
       showToast('此用户已被拉黑');
       return;
     }
     const choice = await openBlockMenu();
     if (choice === undefined || page.isClosed()) return;
-    const result = await page.push(Pages.BlockPage, { visitId, blockType: choice === '1' ? 1 : 2 });
+    const result = await page.push(Pages.BlockPage, { visitId, blockType: choice });
     if (result !== undefined && !page.isClosed()) refetch();
   }, [lastAlarmStatus, page, visitId, refetch]);
 
   if (!detail) return <IonContent className="visit-detail-page" />;
 
-  const photos = asMapList(detail.imgList);
-  const history = asMapList(detail.visitList);
+  const photos = recordsOf(detail.imgList);
+  const history = recordsOf(detail.visitList);
   const state = visitStateText(detail);
-  const blackId = intOf(detail.blackId);
+  const blackId = codeOf(detail.blackId);
 
   return (
     <IonContent className="visit-detail-page">
@@ -162,7 +166,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
           >
             {state.text}
           </strong>
-          {lastAlarmStatus !== 0 && blackId !== undefined && (
+          {lastAlarmStatus !== AlarmStatus.none && blackId !== undefined && (
             <button
               type="button"
               className="visit-person__reason"
@@ -189,7 +193,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
       <div className="visit-heading" data-testid="count-heading">
         出入记录<span className="visit-heading__count">共计{count}次</span>
       </div>
-      {lastAlarmStatus !== 0 && (
+      {lastAlarmStatus !== AlarmStatus.none && (
         <div className="visit-blocked-line" data-testid="blocked-line">
           {`${sliceTime(detail.blackTime)} 被${blockWord(lastAlarmStatus)}拉黑中`.trimStart()}
         </div>

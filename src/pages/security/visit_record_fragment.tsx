@@ -3,20 +3,14 @@ import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { ImageUtils } from '../../uitls/image_utils';
-import {
-  alarmOf,
-  asMapList,
-  intOf,
-  isQuietTitle,
-  recordListTitle,
-  textOf,
-  type JsonMap,
-} from './visit_texts';
+import { isQuietTitle, recordListTitle } from './visit_texts';
+import { alarmOf, AlarmStatus, RiderPlatform, UserType, UserTypeFilter } from '../../service/models';
+import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
 
 /** The body of the "visitSERecord" request: members in this order, "userType" only when filtered. */
 export function visitRecordQuery(userType: number, queryTime: string): string {
   const body: Record<string, unknown> = { pageNum: 1, pageSize: 10 };
-  if (userType !== 0) body.userType = userType;
+  if (userType !== UserTypeFilter.all) body.userType = userType;
   body.queryTime = queryTime;
   return JSON.stringify(body);
 }
@@ -29,12 +23,12 @@ const ALARM_TAGS: Record<'none' | 'normal' | 'urgent', { text: string; tone: str
 
 export function alarmTag(alarmStatus: unknown) {
   const alarm = alarmOf(alarmStatus);
-  return ALARM_TAGS[alarm === 0 ? 'none' : alarm === 1 ? 'normal' : 'urgent'];
+  return ALARM_TAGS[alarm === AlarmStatus.none ? 'none' : alarm === AlarmStatus.normal ? 'normal' : 'urgent'];
 }
 
 function RecordRow({ record, onTap }: { record: JsonMap; onTap: (record: JsonMap) => void }) {
   const tag = alarmTag(record.alarmStatus);
-  const isRider = intOf(record.userType) === 1;
+  const isRider = codeOf(record.userType) === UserType.rider;
   return (
     <button type="button" className="record-row" onClick={() => onTap(record)}>
       <div className="record-row__line">
@@ -42,8 +36,10 @@ function RecordRow({ record, onTap }: { record: JsonMap; onTap: (record: JsonMap
         {isRider ? (
           <img
             className="record-row__platform"
-            src={ImageUtils.getAssetImage(intOf(record.occupation) === 1 ? 'bg/mt_bg' : 'bg/elm_bg')}
-            alt={intOf(record.occupation) === 1 ? '美团' : '饿了么'}
+            src={ImageUtils.getAssetImage(
+              codeOf(record.occupation) === RiderPlatform.meituan ? 'bg/mt_bg' : 'bg/elm_bg',
+            )}
+            alt={codeOf(record.occupation) === RiderPlatform.meituan ? '美团' : '饿了么'}
           />
         ) : (
           <span className="record-row__visitor">访客</span>
@@ -76,10 +72,10 @@ export function useVisitRecords(userType: number, queryTime: string) {
 /** The rows of a `useVisitRecords` answer; "无数据" when there are none. */
 export function VisitRecordFragment({ reply }: { reply: ServiceReply | null | undefined }) {
   const page = usePage();
-  const records: JsonMap[] = asMapList(reply?.rows);
+  const records: JsonMap[] = recordsOf(reply?.rows);
 
   const openDetail = (record: JsonMap) => {
-    const visitId = intOf(record.id);
+    const visitId = codeOf(record.id);
     if (visitId === undefined) return;
     void page.push(Pages.VisitRecordDetail, { visitId });
   };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
+import { UserTypeFilter } from '../../service/models';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
@@ -22,9 +23,9 @@ export function monthLabel(selected: CalendarDate | null, now = new Date()): str
 }
 
 const FILTERS: { label: string; value: number }[] = [
-  { label: '全部', value: 0 },
-  { label: '骑手', value: 1 },
-  { label: '访客', value: 2 },
+  { label: '全部', value: UserTypeFilter.all },
+  { label: '骑手', value: UserTypeFilter.riders },
+  { label: '访客', value: UserTypeFilter.visitors },
 ];
 
 /** The guard's visit records of one month, all of them or only riders' or visitors'. */
@@ -32,7 +33,7 @@ export function VisitRecordPage() {
   const page = usePage();
   useStatusBarStyle('light');
   const [selectedMonth, setSelectedMonth] = useState<CalendarDate | null>(null);
-  const [userTypeFilter, setUserTypeFilter] = useState(0);
+  const [userTypeFilter, setUserTypeFilter] = useState<number>(UserTypeFilter.all);
   const [queryTime, setQueryTime] = useState(() => {
     const now = new Date();
     return queryTimeOf(now.getFullYear(), now.getMonth() + 1);
