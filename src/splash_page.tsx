@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { AppStore } from './service/app_store';
 import { SignIn } from './service/sign_in';
+import { UserType } from './service/models';
 import { replaceAll, usePage, type PageRef } from './routers/navigator';
 import { Pages } from './routers/pages';
 import { ImageUtils } from './uitls/image_utils';
 
 /** The home page of a user type: 1 or 2 the rider/visitor home, 3 the owner home, any other the guard home. */
 export function homePageForUserType(userType: unknown): PageRef<object> {
-  if (userType === 1 || userType === 2) return Pages.MineHomePage;
-  if (userType === 3) return Pages.OwnerMinePage;
+  if (userType === UserType.rider || userType === UserType.visitor) return Pages.MineHomePage;
+  if (userType === UserType.owner) return Pages.OwnerMinePage;
   return Pages.SEMineHomePage;
 }
 

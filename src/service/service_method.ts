@@ -4,6 +4,7 @@ import { faceServiceBaseUrl, gatewayBaseUrl } from './app_settings';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { fileNameOf, readFileBase64, readFileBlob } from '../uitls/files';
 import { showToast } from '../uitls/toast';
+import { textOf } from './readers';
 
 export { endpointUrls } from './endpoint_urls';
 
@@ -252,10 +253,6 @@ function fieldsOf(formData: FormData_): FormFields {
     throw new RequestFailure('the fields are not a JSON object');
   }
   return parsed as FormFields;
-}
-
-function textOf(value: FieldValue): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function multipartBody(fields: FormFields): Body {

@@ -8,6 +8,7 @@ import { showToast } from '../../uitls/toast';
 import { AccountPage, TextLink } from '../../widgets/account_form';
 import { CertificateRow, ProfessionRow, RegisterFooter, RolePicture, RowGroup } from './register_rows';
 import type { CertificateResult } from './account_types';
+import { isOk } from '../../service/models';
 
 /** The body of "userAuth" for an expired member, in the back end's key order. */
 export function userAuthBody(
@@ -42,7 +43,7 @@ export function AuthPage() {
 
   const _authResult = (answer: ServiceReply | null) => {
     if (answer === null) return;
-    if (answer.code === 200) NavigatorUtils.push(HouseRouter.loginPage, true);
+    if (isOk(answer)) NavigatorUtils.push(HouseRouter.loginPage, true);
     showToast(answer.msg);
   };
 

@@ -15,6 +15,8 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { goHomeFor } from '../../splash_page';
 import './account_pages.css';
+import { isOk } from '../../service/models';
+import { codeOf } from '../../service/readers';
 
 /** A header value made of visible ASCII only: what every transport can set unchanged. */
 function canSendAsHeader(value: unknown): value is string {
@@ -43,19 +45,21 @@ export function LoginPage() {
 
   const loginResult = (answer: ServiceReply | null) => {
     if (answer === null || page.isClosed()) return;
-    if (answer.code !== 200) {
+    if (!isOk(answer)) {
       showToast(answer.msg);
       return;
     }
-    const { token, userType } = answer;
+    const { token } = answer;
+    // The stored "loginType" is a number: a user type sent as text is not taken.
+    const userType = typeof answer.userType === 'number' ? codeOf(answer.userType) : undefined;
     // A success without a usable token or user type would store a sign-in that cannot work: a
     // token that cannot travel as the "Authorization" header would make every later request fail
     // before it leaves, with no way back to this page.
-    if (!canSendAsHeader(token) || !Number.isInteger(userType)) {
+    if (!canSendAsHeader(token) || userType === undefined) {
       showToast('登录失败');
       return;
     }
-    SignIn.signIn(currentAccount.current, token, userType as number);
+    SignIn.signIn(currentAccount.current, token, userType);
     void goHomeFor(userType);
   };
 

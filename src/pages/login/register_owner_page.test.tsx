@@ -53,14 +53,18 @@ vi.mock('../../service/service_method', () => {
     requestDravoPostAsync2: pend('requestDravoPostAsync2'),
   };
 });
-vi.mock('../../routers/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../routers/navigator')>()),
-  blurFocus: () => undefined,
-  usePage: () => ({
+vi.mock('../../routers/navigator', async (importOriginal) => {
+  // One handle for the page's whole life, as the navigator gives it.
+  const handle = {
     close: async (v?: unknown) => void calls.closedWith.push(v),
     isClosed: () => calls.closed,
-  }),
-}));
+  };
+  return {
+    ...(await importOriginal<typeof import('../../routers/navigator')>()),
+    blurFocus: () => undefined,
+    usePage: () => handle,
+  };
+});
 
 const { RegisterOwnerPage } = await import('./register_owner_page');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import type { Submitted } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
@@ -12,13 +12,14 @@ import { avatarChanger } from '../../widgets/avatar_change';
 import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
 import './register_owner_page.css';
+import { isOk } from '../../service/models';
+import { recordOf, textOf } from '../../service/readers';
+import { useReply } from '../../service/use_reply';
 
 /** The body of the owner's "userAuth", every value a text as typed, in the back end's key order. */
 export function ownerAuthBody(idcard: string, floor: string, room: string, avatar: string) {
   return { idcard, ownerFloor: floor, ownerRoom: room, avatar };
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The owner's profile form: avatar, floor, room and identity number, sent for the park's review. */
 export function RegisterOwnerPage() {
@@ -29,34 +30,16 @@ export function RegisterOwnerPage() {
   const [idcardText, setIdcardText] = useState('');
   const [avatarUrl, setAvatarUrl] = useState('');
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
-  // The page "builds" when first shown and after each successful upload; each build asks for
-  // "userInfo" again, and the body is drawn from the latest answer (empty while there is none).
-  const [builds, setBuilds] = useState(0);
-  const [reply, setReply] = useState<ServiceReply | null>(null);
-  const latestRequest = useRef(0);
+  // "userInfo" is asked when the page is first shown and after each successful upload; the body
+  // is drawn from the latest answer (empty while there is none).
+  const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
   const shownAvatar = useLocalPicture(avatarFile);
 
-  useEffect(() => {
-    const id = ++latestRequest.current;
-    void requestDravoPostAsync('userInfo').then((answer) => {
-      if (id !== latestRequest.current) return;
-      setReply(answer);
-    });
-  }, [builds]);
-
-  useEffect(
-    () => () => {
-      // Once the page has gone no answer is the latest: a late one is ignored.
-      latestRequest.current = -1;
-    },
-    [],
-  );
-
   const disposeResultByUploadImg = (answer: ServiceReply | null, photo: string) => {
-    if (answer !== null && answer.code === 200) {
-      setAvatarUrl(textOf(answer.msg));
+    if (isOk(answer)) {
+      setAvatarUrl(textOf(answer?.msg));
       setAvatarFile(photo);
-      setBuilds((b) => b + 1);
+      refetch();
     } else {
       showToast('上传失败');
     }
@@ -69,7 +52,7 @@ export function RegisterOwnerPage() {
   // An answer that comes after the page has gone has no page to act on.
   const _ownerResult = (answer: ServiceReply | null) => {
     if (answer === null || page.isClosed()) return;
-    if (answer.code === 200) void page.close(1);
+    if (isOk(answer)) void page.close(1);
     else showToast(answer.msg);
   };
 
@@ -82,9 +65,8 @@ export function RegisterOwnerPage() {
     void requestDravoPostAsync('userAuth', { formData: body, type: 'json' }).then(_ownerResult);
   };
 
-  if (reply === null) return <IonContent className="register-owner-page" />;
-  const record =
-    reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {};
+  if (!reply) return <IonContent className="register-owner-page" />;
+  const record = recordOf(reply.data) ?? {};
   const recordAvatar = textOf(record.avatar);
   const avatarSrc = avatarFile !== null ? shownAvatar : recordAvatar !== '' ? recordAvatar : null;
 

@@ -8,6 +8,7 @@ import { Pages } from '../../routers/pages';
 import { PhoneCodeInputs } from './sms_code_button';
 import type { StepOneForm } from './account_types';
 import './account_pages.css';
+import { isOk, RegisterRole } from '../../service/models';
 
 /** The first registration step of a rider (registerRole 0) or a visitor (1). */
 export function RegisterPage({ registerRole }: { registerRole: number }) {
@@ -20,7 +21,7 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
 
   const registerResult = (answer: ServiceReply | null, stepOneForm: StepOneForm) => {
     if (answer === null || page.isClosed()) return;
-    if (answer.code !== 200) {
+    if (!isOk(answer)) {
       showToast(answer.msg);
       return;
     }
@@ -49,8 +50,10 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
     <AccountPage headerHeight={170} className="register-page">
       <img
         className="register-page__role"
-        src={ImageUtils.getAssetImage(registerRole === 0 ? 'login/horseman' : 'login/visitor')}
-        alt={registerRole === 0 ? '骑手' : '访客'}
+        src={ImageUtils.getAssetImage(
+          registerRole === RegisterRole.rider ? 'login/horseman' : 'login/visitor',
+        )}
+        alt={registerRole === RegisterRole.rider ? '骑手' : '访客'}
       />
       <AccountInput
         name="realName"

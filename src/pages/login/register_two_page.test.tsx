@@ -250,9 +250,22 @@ describe('RegisterTwoPage sends "registerStep2"', () => {
     );
   });
 
+  it('takes a success sent as the integer text "200" as a success', async () => {
+    mount(<RegisterTwoPage registerRole={0} stepOneForm={stepOneForm} />);
+    await tap('请选择');
+    await tap('确定');
+    calls.pushResult = certificates;
+    await tap('点击上传');
+    calls.answer = { code: '200', msg: '注册成功' };
+    await tap('确认');
+    expect(calls.navigations).toEqual([
+      { path: '/house/login', clearStack: true, phoneAtThatMoment: '13812345678' },
+    ]);
+  });
+
   it.each([
     { answer: { code: 500, msg: '验证码错误' }, toasts: ['验证码错误'] },
-    { answer: { code: '200', msg: '不是整数' }, toasts: ['不是整数'] },
+    { answer: { code: '200.0', msg: '不是整数' }, toasts: ['不是整数'] },
     { answer: null, toasts: [] },
   ])('an answer $answer keeps the user on the page with everything', async ({ answer, toasts }) => {
     mount(<RegisterTwoPage registerRole={0} stepOneForm={stepOneForm} />);

@@ -18,6 +18,7 @@ import {
   RowGroup,
 } from './register_rows';
 import type { CertificateResult, StepOneForm } from './account_types';
+import { isOk, RegisterRole } from '../../service/models';
 
 /** What a visitor names: whom they visit, the floor and that person's phone number. */
 export interface VisitEntries {
@@ -38,8 +39,8 @@ export function registerStep2Body(
   chosenProfession: number | null,
   visit: VisitEntries,
 ): Record<string, unknown> {
-  const rider = registerRole === 0;
-  const visitor = registerRole === 1;
+  const rider = registerRole === RegisterRole.rider;
+  const visitor = registerRole === RegisterRole.visitor;
   const held = (key: keyof CertificateResult) => certificateResult[key] ?? null;
   const body: Record<string, unknown> = {
     realName: held('realname'),
@@ -71,8 +72,8 @@ export function RegisterTwoPage({
   stepOneForm: StepOneForm;
 }) {
   const page = usePage();
-  const rider = registerRole === 0;
-  const visitor = registerRole === 1;
+  const rider = registerRole === RegisterRole.rider;
+  const visitor = registerRole === RegisterRole.visitor;
   const [visitManText, setVisitManText] = useState('');
   const [visitFloorText, setVisitFloorText] = useState('');
   const [visitPhoneText, setVisitPhoneText] = useState('');
@@ -87,7 +88,7 @@ export function RegisterTwoPage({
 
   const _register2Result = (answer: ServiceReply | null) => {
     if (answer === null) return;
-    if (answer.code === 200) {
+    if (isOk(answer)) {
       SignIn.registered(stepOneForm.mobile);
       // The certificate photos went to the back end with the registration: none stays here.
       void removeStoredPhotos();

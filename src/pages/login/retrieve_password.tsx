@@ -5,6 +5,7 @@ import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { PhoneCodeInputs } from './sms_code_button';
 import './account_pages.css';
+import { isOk } from '../../service/models';
 
 /** A new password for a proven phone number; sent without any token, and closes on success. */
 export function RetrievePassword() {
@@ -16,7 +17,7 @@ export function RetrievePassword() {
 
   const forgetResult = (answer: ServiceReply | null) => {
     if (answer === null || page.isClosed()) return;
-    if (answer.code !== 200) {
+    if (!isOk(answer)) {
       showToast(answer.msg);
       return;
     }

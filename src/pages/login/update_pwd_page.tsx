@@ -4,6 +4,7 @@ import { requestDravoPostAsync, type ServiceReply } from '../../service/service_
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { PwdFormBody, PwdRow } from './pwd_form';
+import { isOk } from '../../service/models';
 
 /** The signed-in user's password change: the current password and the new one twice. */
 export function UpdatePwdPage() {
@@ -16,7 +17,7 @@ export function UpdatePwdPage() {
   const updateResult = (answer: ServiceReply | null) => {
     if (answer === null || page.isClosed()) return;
     showToast(answer.msg);
-    if (answer.code === 200) void page.close();
+    if (isOk(answer)) void page.close();
   };
 
   const confirm = () => {

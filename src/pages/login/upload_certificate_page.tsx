@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '../../widgets/ionic';
 import { BandHeader } from '../../widgets/app_bar';
 import { Gaps } from '../../res/gaps';
@@ -12,6 +12,9 @@ import {
   requestDravoPostMan,
   type ServiceReply,
 } from '../../service/service_method';
+import { isOk, RegisterRole } from '../../service/models';
+import { hasText, recordOf, textOf } from '../../service/readers';
+import { useReply } from '../../service/use_reply';
 import { compressImage } from '../../uitls/compressor';
 import { assertFileExists, folderOf } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
@@ -83,21 +86,10 @@ export const INITIAL_STATE: CertificateState = {
   authRecord: null,
 };
 
-/** A record's or an answer's value as text; absent for anything that is not a text or a number. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The record's URL for a slot, when its key holds one. */
 function recordUrl(record: AuthRecord | null, kind: PhotoKind): string | undefined {
-  const url = record ? textOf(record[RECORD_KEYS[kind]]) : undefined;
-  return url !== undefined && url !== '' ? url : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  const url = record?.[RECORD_KEYS[kind]];
+  return hasText(url) ? textOf(url) : undefined;
 }
 
 /**
@@ -119,8 +111,8 @@ export function withRecord(state: CertificateState, record: AuthRecord): Certifi
     slots,
     frontVerified,
     handVerified,
-    cardName: state.cardRead ? state.cardName : (textOf(record.realName) ?? ''),
-    cardNumber: state.cardRead ? state.cardNumber : (textOf(record.idcard) ?? ''),
+    cardName: state.cardRead ? state.cardName : textOf(record.realName),
+    cardNumber: state.cardRead ? state.cardNumber : textOf(record.idcard),
   };
 }
 
@@ -128,7 +120,7 @@ export function withRecord(state: CertificateState, record: AuthRecord): Certifi
 export function confirmCheck(state: CertificateState, registerRole: number): string | null {
   if (!(state.frontVerified && state.handVerified)) return '身份证未通过验证';
   if (!state.slots.back.uploaded) return '请上传身份证反面';
-  if (registerRole === 0 && !state.slots.work.uploaded) return '请上传工作证';
+  if (registerRole === RegisterRole.rider && !state.slots.work.uploaded) return '请上传工作证';
   return null;
 }
 
@@ -203,28 +195,17 @@ function SlotView({
 export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
   const page = usePage<CertificateResult>();
   useStatusBarStyle('light');
-  const [state, setState] = useState<CertificateState>(INITIAL_STATE);
+  // What the page itself has set; the stored record, loaded once when the page is first shown,
+  // fills in only what the page has not set (see withRecord).
+  const [ownState, setState] = useState<CertificateState>(INITIAL_STATE);
+  const { reply: authAnswer } = useReply(() => requestDravoPostAsyncLoginToken('getUserAuthByUserId'), []);
+  const authRecord = recordOf(authAnswer?.data);
+  const state = authRecord ? withRecord(ownState, authRecord) : ownState;
   const uploadDialog = useRef<LoadingPage | null>(null);
-  const shown = useRef(true);
 
-  const update = (change: (s: CertificateState) => CertificateState) => {
-    if (shown.current) setState(change);
-  };
+  const update = (change: (s: CertificateState) => CertificateState) => setState(change);
   const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
     update((s) => ({ ...s, ...more, slots: { ...s.slots, [kind]: { ...s.slots[kind], ...slot } } }));
-
-  useEffect(() => {
-    shown.current = true;
-    void requestDravoPostAsyncLoginToken('getUserAuthByUserId').then((answer) => {
-      if (!shown.current || !answer || !isObject(answer.data)) return;
-      const record = answer.data;
-      update((s) => withRecord(s, record));
-    });
-    return () => {
-      shown.current = false;
-    };
-    // Loaded once, when the page is first shown.
-  }, []);
 
   /** The photo's pipeline; `kind` is the slot tapped, and its answers fill that slot only. */
   const uploadImg = async (kind: PhotoKind, sendPath: string, takenPhoto: string, dialog: LoadingPage) => {
@@ -259,12 +240,12 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     takenPhoto: string,
     dialog: LoadingPage,
   ) => {
-    if (answer?.code !== 200) {
+    if (answer === null || !isOk(answer)) {
       dialog.close();
       showToast('上传失败');
       return;
     }
-    const url = textOf(answer.msg) ?? '';
+    const url = textOf(answer.msg);
     if (kind !== 'front') {
       dialog.close();
       setSlot(kind, { url, file: takenPhoto, uploaded: true });
@@ -277,12 +258,12 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       type: 'verifyidCard',
     });
     dialog.close();
-    if (reading?.code === 200) {
-      const data = isObject(reading.data) ? reading.data : {};
+    if (isOk(reading)) {
+      const data = recordOf(reading?.data) ?? {};
       update((s) => ({
         ...s,
-        cardName: textOf(data.name) ?? '',
-        cardNumber: textOf(data.card) ?? '',
+        cardName: textOf(data.name),
+        cardNumber: textOf(data.card),
         cardRead: true,
         frontVerified: true,
       }));
@@ -309,17 +290,17 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
 
   const getImageByGallery = async (kind: PhotoKind) => {
     const photo = await pickImage('gallery');
-    if (photo && shown.current) await send(kind, photo, false);
+    if (photo && !page.isClosed()) await send(kind, photo, false);
   };
 
   const getImageByCamera = async (kind: PhotoKind) => {
     const photo = await pickImage('camera');
-    if (photo && shown.current) await send(kind, photo, true);
+    if (photo && !page.isClosed()) await send(kind, photo, true);
   };
 
   const takeWithCardCamera = async (kind: 'front' | 'back') => {
     const photo = await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {});
-    if (photo && shown.current) await send(kind, photo, true);
+    if (photo && !page.isClosed()) await send(kind, photo, true);
   };
 
   const showDemoActionSheet = async (kind: PhotoKind) => {
@@ -371,7 +352,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
         <div className="certificate-page__centre">{slot('hand', false)}</div>
       </div>
 
-      {registerRole === 0 && (
+      {registerRole === RegisterRole.rider && (
         <div className="certificate-page__section">
           <div className="certificate-page__heading">
             <strong>工作证上传</strong>

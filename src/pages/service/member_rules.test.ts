@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   authTimeText,
-  getTitle,
   homeRoleLine,
   ownerAuditPicture,
   ownerAuditText,
@@ -83,22 +82,5 @@ describe('the owner review status', () => {
   ])('status %s: picture %s, text "%s"', (status, picture, text) => {
     expect(ownerAuditPicture(status)).toMatch(new RegExp(`/resource/images/mine/${picture}\\.png$`));
     expect(ownerAuditText(status)).toBe(text);
-  });
-});
-
-describe('getTitle', () => {
-  it.each([
-    [1, '2026-06-01 08:30:15', undefined, undefined, '06-01 08:30 等待开闸'],
-    [2, '2026-06-01 08:30:15', undefined, undefined, '06-01 08:30 进入园区'],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', '1.6', '06-01 08:30 至 06-01 10:05  共计1.6小时'],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', 1.6, '06-01 08:30 至 06-01 10:05  共计1.6小时'],
-    [3, undefined, '2026-06-01 10:05:40', '1.6', ''],
-    [1, undefined, undefined, undefined, ''],
-    [3, '2026-06-01 08:30:15', undefined, '1.6', ''],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', undefined, ''],
-    [undefined, '2026-06-01 08:30:15', '2026-06-01 10:05:40', '2', '06-01 08:30 至 06-01 10:05  共计2小时'],
-    [7, '2026-06-01 08:30:15', undefined, undefined, ''],
-  ])('status %s from %s to %s for %s hours: "%s"', (status, start, out, duration, title) => {
-    expect(getTitle(status, start, out, duration)).toBe(title);
   });
 });

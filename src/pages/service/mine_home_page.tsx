@@ -11,16 +11,9 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { IonContent } from '../../widgets/ionic';
-import {
-  authTimeText,
-  codeOf,
-  homeRoleLine,
-  memberBadge,
-  recordOf,
-  textOf,
-  validityFillWidth,
-  validityText,
-} from './member_rules';
+import { authTimeText, homeRoleLine, validityFillWidth, validityText } from './member_rules';
+import { codeOf, recordOf, textOf } from '../../service/readers';
+import { avatarBadge, Invalid, UserType } from '../../service/models';
 import { MemberCard, MemberWho, PersonalInfoCard, RecordCount } from './member_parts';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
@@ -46,7 +39,7 @@ export function MineHomePage() {
   const recordCount = Number.isInteger(countReply?.data) ? (countReply?.data as number) : 0;
 
   // A member whose registration ran out is sent to re-authenticate, above the home.
-  const expired = codeOf(userData?.invalid) === 1;
+  const expired = codeOf(userData?.invalid) === Invalid.expired;
   useEffect(() => {
     if (!expired) return;
     showToast('您的认证已到期');
@@ -68,7 +61,7 @@ export function MineHomePage() {
           <MemberWho
             className="mine-home__who"
             avatar={avatar}
-            badge={userData === null ? null : memberBadge(userData.userType)}
+            badge={userData === null ? null : avatarBadge(codeOf(userData.userType))}
             name={textOf(userData?.realName)}
             role={userData === null ? '' : homeRoleLine(userData.userType, userData.occupation)}
             roleTestId="member-role"
@@ -94,7 +87,7 @@ export function MineHomePage() {
           />
         </div>
 
-        {userType === 1 ? (
+        {userType === UserType.rider ? (
           <button
             type="button"
             className="mine-home__banner"
@@ -103,7 +96,7 @@ export function MineHomePage() {
           >
             <img src={asset('bg/go_register')} alt="" />
           </button>
-        ) : userType === 2 ? (
+        ) : userType === UserType.visitor ? (
           <button
             type="button"
             className="mine-home__banner"
@@ -120,9 +113,9 @@ export function MineHomePage() {
         </div>
         <RecordCount count={recordCount} />
 
-        {userType === 1 ? (
+        {userType === UserType.rider ? (
           <VisitRecordFragment user={userData} count={recordCount} />
-        ) : userType === 2 ? (
+        ) : userType === UserType.visitor ? (
           <VisitorRecordFragment user={userData} count={recordCount} />
         ) : null}
       </div>

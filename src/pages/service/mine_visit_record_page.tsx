@@ -6,7 +6,9 @@ import { BandHeader } from '../../widgets/app_bar';
 import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
 import { RecordCount } from './member_parts';
-import { codeOf, memberBadge, platformText, recordOf, textOf } from './member_rules';
+import { platformText } from './member_rules';
+import { codeOf, recordOf, textOf } from '../../service/readers';
+import { avatarBadge, UserType } from '../../service/models';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 
@@ -33,7 +35,12 @@ export function MineVisitRecordPage() {
         <BandHeader title="到访记录" />
 
         <div className="visit-records-page__person">
-          <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={memberBadge(data.userType)} />
+          <Avatar
+            src={avatar}
+            size={54}
+            placeholder="#e8eaf2"
+            badge={avatarBadge(codeOf(data.userType))}
+          />
           <div className="visit-records-page__names">
             <div className="visit-records-page__name" data-testid="member-name">
               {textOf(data.realName)}
@@ -57,9 +64,9 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <RecordCount count={recordCount} />
 
-        {userType === 1 ? (
+        {userType === UserType.rider ? (
           <VisitRecordFragment user={reply} count={counted} />
-        ) : userType === 2 ? (
+        ) : userType === UserType.visitor ? (
           <VisitorRecordFragment user={reply} count={counted} />
         ) : null}
       </div>

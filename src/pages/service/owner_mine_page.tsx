@@ -6,7 +6,9 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { MemberWho, PersonalInfoCard } from './member_parts';
-import { codeOf, ownerAuditPicture, ownerAuditText, recordOf, textOf } from './member_rules';
+import { ownerAuditPicture, ownerAuditText } from './member_rules';
+import { codeOf, recordOf, textOf } from '../../service/readers';
+import { OwnerAuditStatus } from '../../service/models';
 import './member_pages.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
@@ -49,7 +51,7 @@ export function OwnerMinePage() {
             alt=""
             data-testid="audit-picture"
           />
-          {status === 2 && (
+          {status === OwnerAuditStatus.notSubmitted && (
             <button type="button" className="owner-home__submit" onClick={() => void submit()}>
               立即提交
             </button>
@@ -57,7 +59,7 @@ export function OwnerMinePage() {
           <div className="owner-home__status-text" data-testid="audit-text">
             {ownerAuditText(data.status)}
           </div>
-          {(status === 0 || status === 4) && (
+          {(status === OwnerAuditStatus.matched || status === OwnerAuditStatus.failed) && (
             <button type="button" className="owner-home__resubmit" onClick={() => void submit()}>
               重新提交
             </button>

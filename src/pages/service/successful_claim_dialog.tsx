@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { requestUpdateDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { showToast } from '../../uitls/toast';
-import { codeOf } from './member_rules';
+import { isOk } from '../../service/models';
 import './successful_claim_dialog.css';
 
 // The visit registration dialogs: three fields, checked in order on "确认", then sent as the
@@ -61,7 +61,7 @@ function ClaimDialog({ kind, close }: { kind: ClaimKind; close: () => void }) {
       if (answer === null) return;
       showToast(answer.msg);
       // Closing is a no-op once the dialog has gone (closed by the member meanwhile).
-      if (codeOf(answer.code) === 200) close();
+      if (isOk(answer)) close();
     });
   };
 

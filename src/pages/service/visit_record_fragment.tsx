@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { codeOf, getTitle, recordOf, textOf } from './member_rules';
+import { AnswerCode, decodeVisit, passageTitle, VisitStatus } from '../../service/models';
+import { codeOf, listOf, recordOf, textOf } from '../../service/readers';
 import './member_pages.css';
 
 // The member's own passages through the gates: the rider's list and the visitor's list. Each list
@@ -32,13 +33,13 @@ function useRiderRecord({ user, count }: HolderAnswers): ServiceReply | null {
 
 /** The records of an answer: its "rows" as records (anything else in a row reads as an empty record). */
 function recordsOf(reply: ServiceReply): VisitRecord[] {
-  return Array.isArray(reply.rows) ? reply.rows.map((row) => recordOf(row) ?? {}) : [];
+  return listOf(reply.rows).map((row) => recordOf(row) ?? {});
 }
 
 function titleOf(record: VisitRecord): { text: string; left: boolean } {
   return {
-    text: getTitle(record.status, record.startTime, record.outTime, record.duration),
-    left: codeOf(record.status) === 3,
+    text: passageTitle(decodeVisit(record)),
+    left: codeOf(record.status) === VisitStatus.left,
   };
 }
 
@@ -58,7 +59,7 @@ function Gates({ record }: { record: VisitRecord }) {
   return (
     <>
       <div className="member-record__line">进入：{textOf(record.eqInToName)}</div>
-      {codeOf(record.status) === 3 && (
+      {codeOf(record.status) === VisitStatus.left && (
         <div className="member-record__line">出去：{textOf(record.eqOutName)}</div>
       )}
     </>
@@ -88,7 +89,8 @@ function RecordList({ reply, card }: { reply: ServiceReply; card: (record: Visit
 /** The rider's passages. An answer with "code" 401 counts as no data and shows nothing. */
 export function VisitRecordFragment(holder: HolderAnswers) {
   const reply = useRiderRecord(holder);
-  if (reply === null || codeOf(reply.code) === 401) return <div className="member-records" />;
+  if (reply === null || codeOf(reply.code) === AnswerCode.unauthorized)
+    return <div className="member-records" />;
   const _listview = (record: VisitRecord) => (
     <article className="member-record">
       <Title record={record} />
