@@ -35,12 +35,7 @@ export function MineVisitRecordPage() {
         <BandHeader title="到访记录" />
 
         <div className="visit-records-page__person">
-          <Avatar
-            src={avatar}
-            size={54}
-            placeholder="#e8eaf2"
-            badge={avatarBadge(codeOf(data.userType))}
-          />
+          <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={avatarBadge(codeOf(data.userType))} />
           <div className="visit-records-page__names">
             <div className="visit-records-page__name" data-testid="member-name">
               {textOf(data.realName)}
