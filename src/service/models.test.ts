@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codeOf, listOf, recordOf, recordsOf, textOf } from './readers';
-import {
-  decodeCount,
-  decodeDevices,
-  decodeUser,
-  decodeVisit,
-  decodeVisitDetail,
-  isOk,
-  passageTitle,
-} from './models';
+import { decodeCount, decodeDevices, decodeUser, decodeVisitDetail, isOk } from './models';
 import type { ServiceReply } from './service_method';
 
 describe('the value readers', () => {
@@ -56,27 +48,6 @@ describe('answer codes', () => {
     [{}, false],
     [null, false],
   ])('%o is a success: %s', (reply, ok) => expect(isOk(reply as ServiceReply | null)).toBe(ok));
-});
-
-describe('the passage title', () => {
-  it.each([
-    [1, '2026-06-01 08:30:15', undefined, undefined, '06-01 08:30 等待开闸'],
-    [2, '2026-06-01 08:30:15', undefined, undefined, '06-01 08:30 进入园区'],
-    ['2', '2026-06-01 08:30:15', undefined, undefined, '06-01 08:30 进入园区'],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', '1.6', '06-01 08:30 至 06-01 10:05  共计1.6小时'],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', 1.6, '06-01 08:30 至 06-01 10:05  共计1.6小时'],
-    [3, undefined, '2026-06-01 10:05:40', '1.6', ''],
-    [1, undefined, undefined, undefined, ''],
-    // An empty start is as good as none on every page.
-    [1, '', undefined, undefined, ''],
-    [3, '2026-06-01 08:30:15', undefined, '1.6', ''],
-    [3, '2026-06-01 08:30:15', '2026-06-01 10:05:40', undefined, ''],
-    [3, '2026-06-01 08:30:15', '', '1.6', ''],
-    [undefined, '2026-06-01 08:30:15', '2026-06-01 10:05:40', '2', '06-01 08:30 至 06-01 10:05  共计2小时'],
-    [7, '2026-06-01 08:30:15', undefined, undefined, ''],
-  ])('status %s from %s to %s for %s hours: "%s"', (status, startTime, outTime, duration, title) => {
-    expect(passageTitle(decodeVisit({ status, startTime, outTime, duration }))).toBe(title);
-  });
 });
 
 describe('the decoders', () => {

@@ -1,7 +1,5 @@
 import type { ServiceReply } from './service_method';
-import { codeOf, hasText, recordOf, recordsOf, textOf, type JsonMap } from './readers';
-import { sliceTime } from '../uitls/display_rules';
-import { ImageUtils } from '../uitls/image_utils';
+import { codeOf, recordOf, recordsOf, textOf, type JsonMap } from './readers';
 
 // The back end's codes by name, the records the pages read, and one decoder per answer shape.
 // Decoders never throw: a missing or odd value becomes the empty text, an absent code, or an
@@ -248,32 +246,4 @@ export function decodeDevices(reply: ServiceReply | null | undefined): BoundDevi
 export function decodeCount(reply: ServiceReply | null | undefined): number | null {
   const data = reply?.data;
   return typeof data === 'number' && Number.isInteger(data) ? data : null;
-}
-
-// ---- rules shared by the guard and the member pages -------------------------------------------
-
-/**
- * The title line of one passage from its status alone: the start and the gate state, or for a
- * visit that has left the start, the exit and the hours. Without a start, or a left visit without
- * its exit time or hours, it is empty rather than half a line.
- */
-export function passageTitle(
-  visit: Pick<VisitRecord, 'status' | 'startTime' | 'outTime' | 'duration'>,
-): string {
-  if (!hasText(visit.startTime)) return '';
-  const start = sliceTime(visit.startTime);
-  if (visit.status === VisitStatus.waiting) return `${start} 等待开闸`;
-  if (visit.status === VisitStatus.inPark) return `${start} 进入园区`;
-  if (!hasText(visit.outTime) || !hasText(visit.duration)) return '';
-  return `${start} 至 ${sliceTime(visit.outTime)}  共计${visit.duration}小时`;
-}
-
-/** A rider's platform as the homes and the personal information page write it. */
-export function riderLine(occupation: unknown): string {
-  return codeOf(occupation) === RiderPlatform.meituan ? '美团-骑手' : '饿了么-骑手';
-}
-
-/** The badge on a person's avatar: a rider's, or a visitor's for anyone else. */
-export function avatarBadge(userType: number | undefined): string {
-  return ImageUtils.getAssetImage(userType === UserType.rider ? 'login/horseman' : 'login/visitor');
 }

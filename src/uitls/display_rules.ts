@@ -1,5 +1,7 @@
 import { imageBucketHosts, imageCdnHost } from '../service/app_settings';
-import { textOf } from '../service/readers';
+import { RiderPlatform, UserType, VisitStatus, type VisitRecord } from '../service/models';
+import { codeOf, hasText, textOf } from '../service/readers';
+import { ImageUtils } from './image_utils';
 
 // How back-end values are shown. Values may be absent, numbers, or shorter than a rule expects:
 // every rule shows what it can and never throws.
@@ -43,4 +45,32 @@ export function sliceTime(time: unknown): string {
   const start = text.indexOf('-') + 1;
   const end = text.lastIndexOf(':');
   return end < start ? text.slice(start) : text.slice(start, end);
+}
+
+// ---- rules shared by the guard and the member pages
+
+/**
+ * The title line of one passage from its status alone: the start and the gate state, or for a
+ * visit that has left the start, the exit and the hours. Without a start, or a left visit without
+ * its exit time or hours, it is empty rather than half a line.
+ */
+export function passageTitle(
+  visit: Pick<VisitRecord, 'status' | 'startTime' | 'outTime' | 'duration'>,
+): string {
+  if (!hasText(visit.startTime)) return '';
+  const start = sliceTime(visit.startTime);
+  if (visit.status === VisitStatus.waiting) return `${start} 等待开闸`;
+  if (visit.status === VisitStatus.inPark) return `${start} 进入园区`;
+  if (!hasText(visit.outTime) || !hasText(visit.duration)) return '';
+  return `${start} 至 ${sliceTime(visit.outTime)}  共计${visit.duration}小时`;
+}
+
+/** A rider's platform as the homes and the personal information page write it. */
+export function riderLine(occupation: unknown): string {
+  return codeOf(occupation) === RiderPlatform.meituan ? '美团-骑手' : '饿了么-骑手';
+}
+
+/** The badge on a person's avatar: a rider's, or a visitor's for anyone else. */
+export function avatarBadge(userType: number | undefined): string {
+  return ImageUtils.getAssetImage(userType === UserType.rider ? 'login/horseman' : 'login/visitor');
 }

@@ -1,5 +1,5 @@
-import { BlockType, riderLine, UserType } from '../../service/models';
-import { maskPhone } from '../../uitls/display_rules';
+import { BlockType, UserType } from '../../service/models';
+import { maskPhone, riderLine } from '../../uitls/display_rules';
 import { codeOf, textOf, type JsonMap } from '../../service/readers';
 
 // Texts the blacklist, alarm, device and profile pages derive from back-end values. Values may be

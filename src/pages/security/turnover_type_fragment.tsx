@@ -5,14 +5,12 @@ import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { dial } from '../../uitls/dialler';
-import { rewriteImageHost, sliceTime } from '../../uitls/display_rules';
+import { rewriteImageHost, sliceTime, avatarBadge, passageTitle } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { Avatar } from '../../widgets/avatar';
 import {
   alarmOf,
   AlarmStatus,
-  avatarBadge,
-  passageTitle,
   RiderPlatform,
   UserType,
   VisitStatus,

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { maskPhone, rewriteImageHost } from '../../uitls/display_rules';
+import { maskPhone, rewriteImageHost, avatarBadge } from '../../uitls/display_rules';
 import { Avatar } from '../../widgets/avatar';
 import { identityText } from './visit_texts';
-import { avatarBadge } from '../../service/models';
 import { codeOf, textOf, type JsonMap } from '../../service/readers';
 
 /** The "visitSEDetail" answer for a visit; `refetch` asks again (after a block, after a new photo). */

@@ -1,13 +1,6 @@
-import {
-  alarmOf,
-  AlarmStatus,
-  passageTitle,
-  RiderPlatform,
-  UserType,
-  VisitStatus,
-} from '../../service/models';
+import { alarmOf, AlarmStatus, RiderPlatform, UserType, VisitStatus } from '../../service/models';
 import { codeOf, hasText, textOf, type JsonMap } from '../../service/readers';
-import { sliceTime } from '../../uitls/display_rules';
+import { sliceTime, passageTitle } from '../../uitls/display_rules';
 
 // Texts the guard's visit pages derive from back-end values. Values may be absent, numbers or
 // numeric texts; nothing here throws on them.

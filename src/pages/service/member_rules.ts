@@ -1,4 +1,5 @@
-import { Invalid, OwnerAuditStatus, RiderPlatform, riderLine, UserType } from '../../service/models';
+import { riderLine } from '../../uitls/display_rules';
+import { Invalid, OwnerAuditStatus, RiderPlatform, UserType } from '../../service/models';
 import { codeOf, textOf } from '../../service/readers';
 import { ImageUtils } from '../../uitls/image_utils';
 

@@ -1,6 +1,6 @@
 import { requestDravoPostAsync1, requestDravoPostAsyncLoginToken } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { maskIdCard, maskPhone, rewriteImageHost } from '../../uitls/display_rules';
+import { maskIdCard, maskPhone, rewriteImageHost, avatarBadge } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { Avatar } from '../../widgets/avatar';
@@ -8,7 +8,7 @@ import { IonContent } from '../../widgets/ionic';
 import { RecordCount } from './member_parts';
 import { platformText } from './member_rules';
 import { codeOf, recordOf, textOf } from '../../service/readers';
-import { avatarBadge, UserType } from '../../service/models';
+import { UserType } from '../../service/models';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 

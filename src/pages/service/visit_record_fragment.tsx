@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { AnswerCode, decodeVisit, passageTitle, VisitStatus } from '../../service/models';
+import { passageTitle } from '../../uitls/display_rules';
+import { AnswerCode, decodeVisit, VisitStatus } from '../../service/models';
 import { codeOf, listOf, recordOf, textOf } from '../../service/readers';
 import './member_pages.css';
 
