@@ -127,3 +127,45 @@ test.describe('the back key', () => {
     await expect.poll(() => phone.exited).toBe(true);
   });
 });
+
+test('a native call the simulated phone does not know is a fault of the test', async ({ page, phone }) => {
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  const outcome = await page.evaluate(async () => {
+    const cap = (
+      window as unknown as { Capacitor: { nativePromise(p: string, m: string, o: object): Promise<unknown> } }
+    ).Capacitor;
+    const results: string[] = [];
+    for (const [plugin, method] of [
+      ['Geolocation', 'getCurrentPosition'],
+      ['Filesystem', 'downloadFile'],
+    ]) {
+      await cap.nativePromise(plugin, method, {}).then(
+        () => results.push('resolved'),
+        (e: Error) => results.push(e.message),
+      );
+    }
+    return results;
+  });
+  // The app gets the bridge's own refusals; the fixture would fail the test on the recorded faults.
+  expect(outcome).toEqual(['unable to find plugin : Geolocation', 'not implemented']);
+  expect(phone.faults).toEqual([
+    'unknown plugin Geolocation.getCurrentPosition',
+    'method not simulated: Filesystem.downloadFile',
+  ]);
+  phone.faults.length = 0;
+});
+
+test('the user agreement loads in the web frame from the back end', async ({ page, phone }) => {
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '已有账号，去登录' }).click();
+  await topPage(page).getByRole('button', { name: '同意《Sovira用户服务协议》' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage', 'Agreement']);
+  const frame = topPage(page).frameLocator('iframe');
+  await expect(frame.locator('body')).toContainText(/协议/);
+  // The framed page is no document of the app: no bridge and no native call from it.
+  expect(phone.faults).toEqual([]);
+  await phone.back();
+  await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
+});

@@ -8,7 +8,7 @@ const fs = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Documents: 'DOCUMENTS' },
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA' },
   Filesystem: {
     writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
       fs.files.set(path, data);

@@ -1,7 +1,11 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-// A "path" in this app is a Filesystem path inside the documents directory
-// (IndexedDB on the web, the app's documents folder on Android).
+// A "path" in this app is a Filesystem path inside the app's own documents folder: IndexedDB on the
+// web, the app's private files folder on Android. Filesystem's "Documents" directory is the shared
+// public Documents folder on Android: other apps could read the identity photos there, Android 10
+// and older would ask for the storage permission, and from Android 11 on a reinstalled app could
+// no longer read its own files. Its "Data" directory is the private folder on every platform.
+const APP_FILES = Directory.Data;
 
 /** The folder that keeps the identity-card photos of the in-app camera pages. */
 export const IDENTIFY_FOLDER = 'Pictures/sovira_idcard';
@@ -15,9 +19,9 @@ export const PICKED_FOLDER = 'Pictures/picked';
  */
 export async function removeStoredPhotos(): Promise<void> {
   for (const path of [IDENTIFY_FOLDER, PICKED_FOLDER]) {
-    const there = await Filesystem.stat({ path, directory: Directory.Documents }).catch(() => null);
+    const there = await Filesystem.stat({ path, directory: APP_FILES }).catch(() => null);
     if (there === null) continue;
-    await Filesystem.rmdir({ path, directory: Directory.Documents, recursive: true }).catch((e: unknown) =>
+    await Filesystem.rmdir({ path, directory: APP_FILES, recursive: true }).catch((e: unknown) =>
       console.log('照片删除失败', e instanceof Error ? e.message : ''),
     );
   }
@@ -59,14 +63,14 @@ function base64ToBytes(data: string): Uint8Array<ArrayBuffer> {
 
 /** Reads a file of the documents directory; rejects when it cannot be read. */
 export async function readFileBlob(path: string, type = 'application/octet-stream'): Promise<Blob> {
-  const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+  const { data } = await Filesystem.readFile({ path, directory: APP_FILES });
   if (data instanceof Blob) return data.type === type ? data : new Blob([data], { type });
   return new Blob([base64ToBytes(data)], { type });
 }
 
 /** Rejects unless the file exists in the documents directory. */
 export async function assertFileExists(path: string): Promise<void> {
-  const stat = await Filesystem.stat({ path, directory: Directory.Documents });
+  const stat = await Filesystem.stat({ path, directory: APP_FILES });
   if (stat.type !== 'file') throw new Error(`not a file: ${fileNameOf(path)}`);
 }
 
@@ -82,7 +86,7 @@ async function blobToBase64(blob: Blob): Promise<string> {
 export async function writeFileBlob(path: string, blob: Blob): Promise<string> {
   await Filesystem.writeFile({
     path,
-    directory: Directory.Documents,
+    directory: APP_FILES,
     data: await blobToBase64(blob),
     recursive: true,
   });
@@ -92,16 +96,24 @@ export async function writeFileBlob(path: string, blob: Blob): Promise<string> {
 /** Makes a folder of the documents directory with any missing parents; an existing one is fine. */
 export async function makeFolder(path: string): Promise<void> {
   try {
-    await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
+    await Filesystem.mkdir({ path, directory: APP_FILES, recursive: true });
   } catch (error) {
     // mkdir refuses a folder that is already there; anything else is a real failure.
-    const stat = await Filesystem.stat({ path, directory: Directory.Documents }).catch(() => null);
+    const stat = await Filesystem.stat({ path, directory: APP_FILES }).catch(() => null);
     if (stat?.type !== 'directory') throw error;
   }
 }
 
 /** A file of the documents directory as base64, the form the native HTTP client sends files in. */
 export async function readFileBase64(path: string): Promise<string> {
-  const { data } = await Filesystem.readFile({ path, directory: Directory.Documents });
+  const { data } = await Filesystem.readFile({ path, directory: APP_FILES });
   return data instanceof Blob ? blobToBase64(data) : data;
+}
+
+/**
+ * Removes a file the platform handed over by its own address (a file:// URI outside the app's
+ * folder, such as the camera's copy in the cache); one that is already gone is fine.
+ */
+export async function removeDeviceFile(uri: string): Promise<void> {
+  await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
 }

@@ -8,10 +8,12 @@ vi.mock('@capacitor/camera', () => ({
 vi.mock('./files', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./files')>()),
   writeFileBlob: vi.fn(async (path: string) => path),
+  removeDeviceFile: vi.fn(async () => undefined),
 }));
 
 import { Camera } from '@capacitor/camera';
-import { writeFileBlob } from './files';
+import { Capacitor } from '@capacitor/core';
+import { removeDeviceFile, writeFileBlob } from './files';
 import { pickImage } from './image_picker';
 
 const getPhoto = vi.mocked(Camera.getPhoto);
@@ -20,6 +22,7 @@ const fetchMock = vi.fn();
 beforeEach(() => {
   getPhoto.mockReset();
   vi.mocked(writeFileBlob).mockClear();
+  vi.mocked(removeDeviceFile).mockClear();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
   vi.stubGlobal('fetch', fetchMock);
@@ -64,5 +67,33 @@ describe('pickImage', () => {
     arrange();
     expect(await pickImage('gallery')).toBeNull();
     expect(writeFileBlob).not.toHaveBeenCalled();
+  });
+
+  // On Android the plugin answers with its own JPEG copy in the app's cache, which it never removes.
+  it.each([
+    [
+      'on the phone, the copy is removed once kept',
+      true,
+      'ok',
+      ['file:///data/user/0/app/cache/JPEG_1_.jpg'],
+    ],
+    [
+      'on the phone, also when it could not be kept',
+      true,
+      'unreadable',
+      ['file:///data/user/0/app/cache/JPEG_1_.jpg'],
+    ],
+    ['in the browser there is no such copy', false, 'ok', []],
+  ] as const)('%s', async (_label, native, read, removed) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    getPhoto.mockResolvedValue({
+      path: 'file:///data/user/0/app/cache/JPEG_1_.jpg',
+      webPath: 'https://localhost/_capacitor_file_/data/user/0/app/cache/JPEG_1_.jpg',
+      format: 'jpeg',
+      saved: false,
+    });
+    if (read === 'unreadable') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await pickImage('camera')).toBe(read === 'ok' ? 'Pictures/picked/1712345678901.jpg' : null);
+    expect(vi.mocked(removeDeviceFile).mock.calls.map(([uri]) => uri)).toEqual(removed);
   });
 });

@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { PICKED_FOLDER, joinPath, writeFileBlob } from './files';
+import { PICKED_FOLDER, joinPath, removeDeviceFile, writeFileBlob } from './files';
 
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
@@ -14,6 +14,7 @@ const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png'
  */
 export async function pickImage(source: ImageSource): Promise<string | null> {
   let webPath: string | undefined;
+  let devicePath: string | undefined;
   let format = 'jpeg';
   try {
     const photo = await Camera.getPhoto({
@@ -25,6 +26,7 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
       webUseInput: true,
     });
     webPath = photo.webPath;
+    devicePath = photo.path;
     format = photo.format || format;
   } catch (error) {
     // "User cancelled photos app", or the camera or gallery refused: nothing picked.
@@ -40,6 +42,12 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
     console.log('图片保存失败', error instanceof Error ? error.message : '');
     return null;
   } finally {
-    if (!Capacitor.isNativePlatform() && webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
+    if (!Capacitor.isNativePlatform()) {
+      if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
+    } else if (devicePath) {
+      // On Android the plugin answers with a JPEG copy it wrote into the app's cache ("path", read
+      // here through "webPath") and never removes it: identity photos would pile up there.
+      await removeDeviceFile(devicePath);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { APP_ORIGIN } from './bridge';
 import { DEVICE, NativeError, type NativeCall, type SimulatedPlugin } from './phone';
 
@@ -178,6 +178,16 @@ export class FilesystemSim implements SimulatedPlugin {
   }
 }
 
+/** What the app's Android manifest declares: its permissions and the intents it looks up. */
+export function readManifest(file = join(process.cwd(), 'android/app/src/main/AndroidManifest.xml')) {
+  const xml = readFileSync(file, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+  const names = (re: RegExp) => [...xml.matchAll(re)].map((m) => m[1]);
+  return {
+    permissions: names(/<uses-permission[^>]*android:name="([^"]+)"/g),
+    queriedActions: names(/<queries>[\s\S]*?<action[^>]*android:name="([^"]+)"[\s\S]*?<\/queries>/g),
+  };
+}
+
 /** A photo the user will take or pick next, or a cancelled camera or picker. */
 export type NextPhoto = { bytes: Buffer; name?: string } | 'cancel';
 
@@ -186,9 +196,11 @@ export type NextPhoto = { bytes: Buffer; name?: string } | 'cancel';
  * (returnFileURI) with format "jpeg", the exif, "path" (a file:// address of the copy it wrote
  * into the app's cache folder) and "webPath" (that file through the web view's local server), and
  * "saved". A cancelled camera or picker rejects with "User cancelled photos app". The plugin
- * re-encodes the photo as JPEG; this simulation hands over the fixture's own bytes. The camera
- * permission is asked for because the manifest declares CAMERA; "photos" needs none (the
- * system's photo picker).
+ * re-encodes the photo as JPEG; this simulation hands over the fixture's own bytes. As on the
+ * phone, the app's real manifest decides: the camera permission is asked for only when it declares
+ * CAMERA (isPermissionDeclared), and openCamera finds the system camera only when the manifest
+ * declares the IMAGE_CAPTURE intent among its queries (resolveActivity, Android 11 and later).
+ * "photos" needs no permission (the system's photo picker).
  */
 export class CameraSim implements SimulatedPlugin {
   readonly name = 'Camera';
@@ -198,6 +210,7 @@ export class CameraSim implements SimulatedPlugin {
   private camera: 'prompt' | 'granted' | 'denied' = 'prompt';
   private readonly queue: NextPhoto[] = [];
   private count = 0;
+  private readonly manifest = readManifest();
 
   /** Queues what the next getPhoto gets. */
   next(...photos: NextPhoto[]): void {
@@ -205,6 +218,7 @@ export class CameraSim implements SimulatedPlugin {
   }
 
   private askCamera(): 'granted' | 'denied' {
+    if (!this.manifest.permissions.includes('android.permission.CAMERA')) return 'granted';
     if (this.camera === 'prompt') this.camera = this.cameraAnswer;
     return this.camera;
   }
@@ -223,6 +237,8 @@ export class CameraSim implements SimulatedPlugin {
         const source = String(options.source ?? 'PROMPT');
         if (source === 'CAMERA' && this.askCamera() !== 'granted')
           return Promise.reject(new NativeError('User denied access to camera'));
+        if (source === 'CAMERA' && !this.manifest.queriedActions.includes('android.media.action.IMAGE_CAPTURE'))
+          return Promise.reject(new NativeError('Unable to resolve camera activity'));
         if (options.resultType !== 'uri')
           return Promise.reject(new NativeError(`result type ${String(options.resultType)} not simulated`));
         const photo = this.queue.shift();

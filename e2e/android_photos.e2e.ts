@@ -1,0 +1,170 @@
+import { existsSync, readdirSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AndroidPhone } from './support/android';
+import { DEVICE } from './support/android';
+import { expectToast, openPage, topPage } from './support/app';
+import { sheetButton, uploadDialog } from './support/photos';
+import { expectStack } from './support/stack';
+import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { makeJpeg, shootCardCamera } from './certificate_support';
+import { openProfessionSheet, professionSheet } from './register_support';
+
+// Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
+// in the app's cache, read through the web view's local server), the in-app card camera writes
+// through Filesystem, the compressor reads and writes there, and every upload leaves through the
+// native HTTP client.
+
+/** Chooses a source on the sheet a tap opened; for the camera and gallery the phone hands over `photo`. */
+async function fromSource(
+  page: Page,
+  phone: AndroidPhone,
+  opener: Locator,
+  label: '相册' | '拍照',
+  photo?: Buffer,
+): Promise<void> {
+  if (photo) phone.camera.next({ bytes: photo, name: 'picked' });
+  await opener.click();
+  await sheetButton(page, label).click();
+  await expect(page.locator('ion-action-sheet.photo-source-sheet')).toHaveCount(0);
+}
+
+/** The names in a folder of the phone (none when it is not there). */
+const listed = (phone: AndroidPhone, folder: string): string[] =>
+  existsSync(phone.hostPath(folder)) ? readdirSync(phone.hostPath(folder)) : [];
+
+const sources = (phone: AndroidPhone) => phone.callsOf('Camera', 'getPhoto').map((c) => c.options.source);
+
+test('a rider registers end to end with photos from the card camera, the camera and the gallery', async ({
+  page,
+  phone,
+}) => {
+  test.setTimeout(90_000);
+  const number = '13712340091';
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await topPage(page).getByRole('button', { name: '我是骑手' }).click();
+  const one = topPage(page);
+  await one.getByLabel('请输入你的真实姓名', { exact: true }).fill('键入的名字');
+  await one.getByLabel('请输入手机号码', { exact: true }).fill(number);
+  await one.getByRole('button', { name: '获取验证码' }).click();
+  await standin.waitForRequests('sendCode', 1);
+  await one.getByLabel('验证码', { exact: true }).fill(SMS_CODE);
+  await one.getByLabel('设置密码', { exact: true }).fill(PASSWORD);
+  await one.getByRole('button', { name: '下一步' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+  await openProfessionSheet(page);
+  await professionSheet(page).getByRole('button', { name: '确定' }).click();
+
+  await topPage(page).getByRole('button', { name: '上传证件' }).click();
+  await expectStack(page, [
+    'SelectLoginTypePage',
+    'RegisterPage',
+    'RegisterTwoPage',
+    'UploadCertificatePage',
+  ]);
+  // The photo and camera access was asked for first, in one prompt.
+  expect(phone.callsOf('Camera', 'requestPermissions').map((c) => c.options)).toEqual([
+    { permissions: ['photos', 'camera'] },
+  ]);
+  const slot = (caption: string) => topPage(page).getByRole('button', { name: caption, exact: true });
+  const filled = async (caption: string) => {
+    await expect(slot(caption)).toHaveAttribute('data-picture', 'local');
+    await expect(uploadDialog(page)).toHaveCount(0);
+  };
+  for (const caption of ['上传正面照', '上传国徽面']) {
+    await fromSource(page, phone, slot(caption), '拍照');
+    await shootCardCamera(page);
+    await filled(caption);
+  }
+  await fromSource(page, phone, slot('上传人像面'), '拍照', await makeJpeg(page, 1200, 1600));
+  await filled('上传人像面');
+  await fromSource(page, phone, slot('上传工作证'), '相册', await makeJpeg(page, 800, 600));
+  await filled('上传工作证');
+  expect(sources(phone)).toEqual(['CAMERA', 'PHOTOS']);
+  // Every photo stays in the app's private folder, none in the shared Documents folder.
+  expect(listed(phone, DEVICE.documents)).toEqual([]);
+  expect(listed(phone, `${DEVICE.files}/Pictures/sovira_idcard`)).toHaveLength(4); // 2 shots, 2 copies
+  expect(listed(phone, `${DEVICE.files}/Pictures/picked`)).toHaveLength(3); // 2 photos, 1 copy
+  await page.screenshot({ path: 'screenshots/android-certificates.png' });
+  await topPage(page).getByRole('button', { name: '确认上传' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+
+  // Front, back and work card went to the back end (card and camera photos compressed); the
+  // portrait to the face check; all through the native client.
+  const uploads = await standin.requests('uploadsinglefile');
+  expect(uploads).toHaveLength(3);
+  for (const u of uploads) {
+    expect(u.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(u.parts.map((p) => [p.name, p.contentType])).toEqual([['file', 'application/octet-stream']]);
+  }
+  const [face] = await standin.requests('face');
+  expect(face.parts.map((p) => p.name)).toEqual(['file']);
+  expect(face.headers.version).toBeUndefined();
+  const native = new Set(phone.http.calls.map((c) => new URL(c.url).pathname));
+  expect([...native]).toEqual(
+    expect.arrayContaining(['/v1/common/upload/file', '/v1/common/upload/validateIdCard', '/face']),
+  );
+
+  await topPage(page).getByRole('button', { name: '确认' }).click();
+  await expectToast(page, '注册成功');
+  await expectStack(page, ['LoginPage']);
+  const [sent] = await standin.requests('registerStep2');
+  const body = JSON.parse(sent.body) as Record<string, unknown>;
+  expect(body).toMatchObject({ mobile: number, occupation: 1, userType: 1 });
+  expect(body.cerHandIdcard).toMatch(new RegExp(`^ ${faceUrl()}/images/`));
+  expect(phone.stored().phone).toBe(number);
+  // Sent: the identity photos leave the phone.
+  await expect.poll(() => listed(phone, `${DEVICE.files}/Pictures`)).toEqual([]);
+
+  await topPage(page).getByLabel('请输入密码', { exact: true }).fill(PASSWORD);
+  await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
+  await expectStack(page, ['MineHomePage']);
+  expect(phone.stored().loginType).toBe('1');
+});
+
+test('the guard changes the avatar with the system camera', async ({ page, phone }) => {
+  await phone.openSignedIn('guard');
+  await openPage(page, 'PersonalInfoPage');
+  await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
+  const photo = await makeJpeg(page, 640, 640);
+  await fromSource(page, phone, topPage(page).getByRole('button', { name: '更换头像' }), '拍照', photo);
+  const [head] = await standin.waitForRequests('updateHead', 1);
+  expect((head.json as { avatar: string }).avatar).toMatch(/\/files\/uploads\//);
+  const [upload] = await standin.requests('uploadsinglefile');
+  expect(upload.parts[0].size).toBe(photo.length);
+  expect(upload.headers.authorization).toBe('');
+  await expect(topPage(page).locator('.personal-avatar img.avatar__img')).toHaveAttribute('src', /^blob:/);
+  expect(sources(phone)).toEqual(['CAMERA']);
+});
+
+test('the guard blacklists a visitor with two photos, from the camera and the gallery', async ({
+  page,
+  phone,
+}) => {
+  await phone.openSignedIn('guard');
+  await openPage(page, 'VisitRecordDetail', { visitId: 1 });
+  await expect(topPage(page).getByTestId('visit-state')).toHaveText('等待开闸');
+  await topPage(page).getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '普通拉黑' }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: '普通拉黑' })).toBeVisible();
+  await form.getByLabel('拉黑原因').fill('多次尾随业主进入');
+  const add = form.getByRole('button', { name: '上传图片' });
+  const one = await makeJpeg(page, 400, 300);
+  const two = await makeJpeg(page, 300, 400);
+  await fromSource(page, phone, add, '拍照', one);
+  await expect(form.getByTestId('block-photo')).toHaveCount(1);
+  await fromSource(page, phone, add, '相册', two);
+  await expect(form.getByTestId('block-photo')).toHaveCount(2);
+  await form.getByRole('button', { name: '确认提交' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '来访详情' })).toBeVisible();
+  const [sent] = await standin.waitForRequests('addBlock', 1);
+  expect(sent.parts.map((p) => p.name)).toEqual(['blockCause', 'blockType', 'userId', 'files[]', 'files[]']);
+  expect(sent.parts.slice(3).map((p) => p.size)).toEqual([one.length, two.length]);
+  await expect(topPage(page).getByTestId('visit-state')).toHaveText('拉黑中');
+  // The camera's own copies in the app's cache do not pile up.
+  const cache = phone.hostPath(DEVICE.cache);
+  expect(await import('node:fs').then((fs) => (fs.existsSync(cache) ? fs.readdirSync(cache) : []))).toEqual(
+    [],
+  );
+});
