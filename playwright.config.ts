@@ -30,7 +30,9 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: chromium,
-      args: CHROMIUM_ARGS,
+      // The Android web view knows no local-network checks; without this switch the app served at
+      // https://localhost in the Android-mode tests could not reach the stand-in on loopback.
+      args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
     },
   },
   webServer: [

@@ -126,6 +126,11 @@ test('the guard changes the avatar with the system camera', async ({ page, phone
   await phone.openSignedIn('guard');
   await openPage(page, 'PersonalInfoPage');
   await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
+  // The stored avatar comes from the back end's picture host into the app's https page.
+  const avatar = topPage(page).locator('.personal-avatar img.avatar__img');
+  await expect
+    .poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth))
+    .toBeGreaterThan(0);
   const photo = await makeJpeg(page, 640, 640);
   await fromSource(page, phone, topPage(page).getByRole('button', { name: '更换头像' }), '拍照', photo);
   const [head] = await standin.waitForRequests('updateHead', 1);
