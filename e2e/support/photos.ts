@@ -27,7 +27,7 @@ export async function chooseFromGallery(page: Page, opener: Locator, file: FileP
 export const uploadDialog = (page: Page): Locator =>
   page.getByRole('dialog').filter({ hasText: '正在上传文件中，请稍等' });
 
-/** Every file the app keeps under "Pictures" in its documents directory, by path. */
+/** Every file the app keeps under "Pictures" in its own files folder (Filesystem's DATA), by path. */
 export function storedPhotos(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     type Listing = { files: { name: string; type: 'file' | 'directory' }[] };
@@ -38,7 +38,7 @@ export function storedPhotos(page: Page): Promise<string[]> {
     ).Capacitor.Plugins.Filesystem;
     const found: string[] = [];
     const walk = async (folder: string): Promise<void> => {
-      const listing = await fs.readdir({ path: folder, directory: 'DOCUMENTS' }).catch(() => null);
+      const listing = await fs.readdir({ path: folder, directory: 'DATA' }).catch(() => null);
       for (const entry of listing?.files ?? []) {
         const path = `${folder}/${entry.name}`;
         if (entry.type === 'directory') await walk(path);
