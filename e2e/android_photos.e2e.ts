@@ -7,6 +7,7 @@ import { sheetButton, uploadDialog } from './support/photos';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
 import { makeJpeg, shootCardCamera } from './certificate_support';
+import { screenshotter } from './support/screens';
 import { openProfessionSheet, professionSheet } from './register_support';
 
 // Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
@@ -27,6 +28,8 @@ async function fromSource(
   await sheetButton(page, label).click();
   await expect(page.locator('ion-action-sheet.photo-source-sheet')).toHaveCount(0);
 }
+
+const shot = screenshotter('android-');
 
 /** The names in a folder of the phone (none when it is not there). */
 const listed = (phone: AndroidPhone, folder: string): string[] =>
@@ -85,7 +88,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
   expect(listed(phone, DEVICE.documents)).toEqual([]);
   expect(listed(phone, `${DEVICE.files}/Pictures/sovira_idcard`)).toHaveLength(4); // 2 shots, 2 copies
   expect(listed(phone, `${DEVICE.files}/Pictures/picked`)).toHaveLength(3); // 2 photos, 1 copy
-  await page.screenshot({ path: 'screenshots/android-certificates.png' });
+  await shot(page, 'certificates');
   await topPage(page).getByRole('button', { name: '确认上传' }).click();
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
 
