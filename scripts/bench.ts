@@ -126,19 +126,20 @@ async function firstScreen(page: Page, label: string, stored: Record<string, str
 
 /** Taps `target` (or sends the back key) and notes the time until the stack stands at `count` pages. */
 async function transition(page: Page, label: string, target: Locator | 'back', count: number) {
-  await page.evaluate(() => {
-    window.__tapAt = undefined;
-    document.addEventListener('click', () => (window.__tapAt = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  if (target === 'back')
+  if (target === 'back') {
     await page.evaluate(() => {
       window.__tapAt = performance.now();
       document.dispatchEvent(new Event('backbutton'));
     });
-  else await target.click();
+  } else {
+    await page.evaluate(() =>
+      document.addEventListener('click', () => (window.__tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    );
+    await target.click();
+  }
   const end = await page.evaluate(stackStandsAt, { count });
   const start = await page.evaluate(() => window.__tapAt!);
   note(`${label}: transition`, 'ms', end - start);
@@ -204,6 +205,7 @@ function median(values: number[]): number {
 function table(
   rows: { name: string; unit: string; median: number; min: number; max: number }[],
   runs: number,
+  load: number,
 ) {
   const head = ['figure', 'median', 'min', 'max'];
   const body = rows.map((r) => [r.name, `${r.median} ${r.unit}`, `${r.min}`, `${r.max}`]);
@@ -211,10 +213,14 @@ function table(
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [
-    `Sovira bench: ${runs} run(s), CPU slowed ${CPU_SLOWDOWN}x, 390x844`,
+    `Sovira bench: ${runs} run(s), CPU slowed ${CPU_SLOWDOWN}x, 390x844;` +
+      ` load average ${load.toFixed(1)} on ${cpus().length} processors at the start`,
     line(head),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...body.map(line),
+    '',
+    'first screen: from navigation start until the page stands alone, drawn, its slide-in over;',
+    'transition: from the tap (or back key) until the new page stands still; longest task: in that span.',
   ].join('\n');
 }
 
@@ -284,7 +290,7 @@ async function main() {
       max: Math.max(...f.samples),
       samples: f.samples,
     }));
-    const text = table(rows, runs);
+    const text = table(rows, runs, load);
     mkdirSync(OUT, { recursive: true });
     writeFileSync(
       join(OUT, 'bench.json'),
