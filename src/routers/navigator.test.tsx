@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { useCallback } from 'react';
 import { renderMainStack } from '../../tests/support/main_stack';
@@ -8,6 +8,7 @@ import {
   goBack,
   hasOpenDialog,
   installBackHandler,
+  isOpening,
   lazyPage,
   mainStack,
   push,
@@ -55,11 +56,18 @@ const pressBack = async () => {
   await act(async () => void document.dispatchEvent(new Event('backbutton')));
   await settle();
 };
+/** Waits until the page, dialog or sheet on its way has opened: the next one may open. */
+const opened = () => waitFor(() => expect(isOpening()).toBe(false));
+/** Waits until this text is shown and whatever showed it has opened. */
+async function shown(text: string) {
+  await screen.findByText(text);
+  await opened();
+}
 /** Opens a page on the main stack and waits until it is shown. */
 async function open(label: string): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   await act(async () => void (result = push(page(label), { label })));
-  await screen.findByText(label);
+  await shown(label);
   return { result };
 }
 /** Follows a promise without awaiting it. */
@@ -115,7 +123,7 @@ describe('push and close', () => {
     await open('a');
     let inner!: Promise<unknown>;
     await act(async () => void (inner = handles.get('a')!.push(page('b'), { label: 'b' })));
-    await screen.findByText('b');
+    await shown('b');
     expect(names()).toEqual([`home-${run}`, 'a', 'b']);
     await act(() => handles.get('b')!.close('from b'));
     await expect(inner).resolves.toBe('from b');
@@ -183,6 +191,65 @@ describe('push and close', () => {
   });
 });
 
+describe('one opening at a time', () => {
+  it('opens one page for two pushes at once, from one stack or two; the second gets undefined', async () => {
+    await act(() => replaceAll(eagerPage('holder', Holder), { label: 'holder' }));
+    await shown('holder/nested-root');
+    let again!: Promise<unknown>;
+    let nested!: Promise<unknown>;
+    await act(async () => {
+      void push(page('once'), { label: 'once' });
+      again = push(page('once'), { label: 'once' });
+      nested = handles.get('holder/nested-root')!.push(page('n3'), { label: 'n3' });
+    });
+    await expect(again).resolves.toBeUndefined();
+    await expect(nested).resolves.toBeUndefined();
+    await shown('once');
+    expect(names()).toEqual(['holder', 'once']);
+    expect(names(mainStack.entries[0].nested!)).toEqual(['nested-root']);
+    expect(screen.getAllByText('once')).toHaveLength(1);
+    // Once it has opened, the next tap opens again.
+    const next = track(push(page('after'), { label: 'after' }));
+    await shown('after');
+    expect(names()).toEqual(['holder', 'once', 'after']);
+    expect(next.done).toBe(false);
+  });
+
+  it('shows no dialog while a page opens, and opens no page while a dialog opens', async () => {
+    let dialog!: ReturnType<typeof showDialog>;
+    await act(async () => {
+      void push(page('a'), { label: 'a' });
+      dialog = showDialog(() => <p>not shown</p>);
+    });
+    await expect(dialog.result).resolves.toBeUndefined();
+    await shown('a');
+    expect(screen.queryByText('not shown')).toBeNull();
+
+    let second!: Promise<unknown>;
+    await act(async () => {
+      dialog = showDialog(() => <p>shown first</p>);
+      second = push(page('b'), { label: 'b' });
+    });
+    await expect(second).resolves.toBeUndefined();
+    await shown('shown first');
+    expect(names()).toEqual([`home-${run}`, 'a']);
+    await act(async () => dialog.close());
+  });
+
+  it('opens what the app opens by itself ("always") even while something else opens', async () => {
+    let dialog!: ReturnType<typeof showDialog>;
+    await act(async () => {
+      void push(page('a'), { label: 'a' });
+      void push(page('b'), { label: 'b' }, { always: true });
+      dialog = showDialog(() => <p>progress</p>, { always: true });
+    });
+    await shown('b');
+    await shown('progress');
+    expect(names()).toEqual([`home-${run}`, 'a', 'b']);
+    await act(async () => dialog.close());
+  });
+});
+
 describe('replaceAll', () => {
   it('settles every covered page with undefined and leaves the new page alone', async () => {
     const a = track((await open('a')).result);
@@ -216,16 +283,16 @@ describe('replaceAll', () => {
 describe('the back key', () => {
   it('closes the dialog, then the main stack, then the nested stack, and never the roots', async () => {
     await act(() => replaceAll(eagerPage('holder', Holder), { label: 'holder' }));
-    await screen.findByText('holder/nested-root');
+    await shown('holder/nested-root');
     const nestedRoot = handles.get('holder/nested-root')!;
     let nestedPage!: Promise<unknown>;
     await act(async () => void (nestedPage = nestedRoot.push(page('n1'), { label: 'n1' })));
-    await screen.findByText('n1');
+    await shown('n1');
     const nested = mainStack.top()!.nested!;
     expect(names(nested)).toEqual(['nested-root', 'n1']);
     const mainPage = track((await open('m1')).result);
     const dialog = track(showDialog(() => <p>over all</p>).result);
-    await screen.findByText('over all');
+    await shown('over all');
 
     await pressBack();
     expect(dialog).toEqual({ done: true, value: undefined });
@@ -250,9 +317,9 @@ describe('the back key', () => {
   it('offers the back key to the main stack before the nested stack of the page on top', async () => {
     let holder!: Promise<unknown>;
     await act(async () => void (holder = push(eagerPage('holder', Holder), { label: 'pushed holder' })));
-    await screen.findByText('pushed holder/nested-root');
+    await shown('pushed holder/nested-root');
     await act(async () => void handles.get('pushed holder/nested-root')!.push(page('n2'), { label: 'n2' }));
-    await screen.findByText('n2');
+    await shown('n2');
     await pressBack();
     await expect(holder).resolves.toBeUndefined();
     expect(names()).toEqual([`home-${run}`]);
@@ -263,7 +330,7 @@ describe('the back key', () => {
     const dialog = showDialog<number>((close) => <button onClick={() => close(5)}>close me</button>, {
       dismissOnBack: false,
     });
-    await screen.findByText('close me');
+    await shown('close me');
     await pressBack();
     expect(hasOpenDialog()).toBe(true);
     expect(names()).toEqual([`home-${run}`, 'a']);

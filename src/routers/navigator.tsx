@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -20,6 +21,41 @@ import { Capacitor } from '@capacitor/core';
 // closed with (undefined for back, or when a replace-all removes it). A page may hold a nested
 // stack of its own; the back key goes to the top dialog, then the main stack, then the nested
 // stack of the page on top, and leaves the app when none of them can go back.
+//
+// One thing opens at a time: while a page slides in or a dialog or sheet comes up, a second tap
+// on anything that opens one (the same row tapped twice, or another tile) opens nothing, so a
+// fast double tap never stacks the same page twice.
+
+/** Options of a push or a dialog. */
+export interface OpenOptions {
+  /**
+   * Opens even while something else is opening: for what the app opens by itself (an answer that
+   * sends the user on, a progress dialog), not for what a tap opens.
+   */
+  always?: boolean;
+}
+
+let opening = false;
+
+/** Whether a page, dialog or sheet is opening now. */
+export function isOpening(): boolean {
+  return opening;
+}
+
+/**
+ * Claims the one opening: gives the function that ends it (once, whatever the outcome), or null
+ * when something else is opening and the tap is to do nothing.
+ */
+export function claimOpening(): (() => void) | null {
+  if (opening) return null;
+  opening = true;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    opening = false;
+  };
+}
 
 /**
  * A page that is loaded on demand (its own chunk), with its props and the value it closes with
@@ -124,18 +160,28 @@ export class Stack {
     return this.render(entry, Page, props);
   }
 
-  push<P extends object, R>(page: PageRef<P, R>, props: P): Promise<PageResult<R>> {
+  /** Opens a page; gives undefined at once, opening nothing, while something else is opening. */
+  push<P extends object, R>(
+    page: PageRef<P, R>,
+    props: P,
+    { always = false }: OpenOptions = {},
+  ): Promise<PageResult<R>> {
+    const opened = always ? () => undefined : claimOpening();
+    if (opened === null) return Promise.resolve(undefined);
     return new Promise<PageResult<R>>((settle) => {
       void this.run(async () => {
         const [Page, nav] = await Promise.all([page.load(), this.ready()]);
         // The page's own close is typed by `usePage<R>()`, so what reaches `settle` is an R.
         const entry = this.makeEntry(page.name, settle as (value: unknown) => void);
         this.entries.push(entry);
+        // Resolves once the page has slid in.
         await nav.push(this.render(entry, Page, props));
-      }).catch((e: unknown) => {
-        console.log('页面打开失败', page.name, e instanceof Error ? e.message : '');
-        settle(undefined);
-      });
+      })
+        .catch((e: unknown) => {
+          console.log('页面打开失败', page.name, e instanceof Error ? e.message : '');
+          settle(undefined);
+        })
+        .finally(opened);
     });
   }
 
@@ -191,8 +237,12 @@ const PageContext = createContext<Entry | null>(null);
 export const mainStack = new Stack(null);
 
 /** Opens a page on the main stack. */
-export function push<P extends object, R>(page: PageRef<P, R>, props: P): Promise<PageResult<R>> {
-  return mainStack.push(page, props);
+export function push<P extends object, R>(
+  page: PageRef<P, R>,
+  props: P,
+  options?: OpenOptions,
+): Promise<PageResult<R>> {
+  return mainStack.push(page, props, options);
 }
 
 export function replaceAll<P extends object, R>(page: PageRef<P, R>, props: P): Promise<void> {
@@ -215,8 +265,12 @@ function pageHandle<R>(entry: Entry | null) {
   return {
     name: entry?.name ?? '',
     close: (value?: R) => (entry ? entry.stack.close(entry, value) : Promise.resolve()),
-    push: <P extends object, Q>(page: PageRef<P, Q>, props: P): Promise<PageResult<Q>> =>
-      entry ? entry.stack.push(page, props) : push(page, props),
+    push: <P extends object, Q>(
+      page: PageRef<P, Q>,
+      props: P,
+      options?: OpenOptions,
+    ): Promise<PageResult<Q>> =>
+      entry ? entry.stack.push(page, props, options) : push(page, props, options),
     /** Runs the back action as the back key would: the page's guard first, then closes it. */
     back: async () => {
       if (!entry) return;
@@ -301,6 +355,8 @@ interface DialogEntry {
   readonly node: ReactNode;
   readonly dismissOnBack: boolean;
   close(value?: unknown): void;
+  /** Ends the dialog's opening: called once it is on screen (or closed). */
+  shown(): void;
 }
 
 let dialogs: DialogEntry[] = [];
@@ -314,21 +370,28 @@ export interface DialogHandle<T> {
   close(value?: T): void;
 }
 
-/** Shows a modal dialog over every page; render gets the function that closes it. */
+/**
+ * Shows a modal dialog over every page; render gets the function that closes it. While something
+ * else is opening it shows nothing, and its result is undefined at once.
+ */
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissOnBack = true }: { dismissOnBack?: boolean } = {},
+  { dismissOnBack = true, always = false }: { dismissOnBack?: boolean } & OpenOptions = {},
 ): DialogHandle<T> {
+  const shown = always ? () => undefined : claimOpening();
+  if (shown === null) return { result: Promise.resolve(undefined), close: () => undefined };
   let settle!: (value: T | undefined) => void;
   const result = new Promise<T | undefined>((r) => (settle = r));
   const id = nextId++;
   const close = (value?: T) => {
+    shown();
     if (!dialogs.some((d) => d.id === id)) return;
     dialogs = dialogs.filter((d) => d.id !== id);
     notifyDialogs();
     settle(value);
   };
-  dialogs = [...dialogs, { id, node: render(close), dismissOnBack, close: close as (v?: unknown) => void }];
+  const entry = { id, node: render(close), dismissOnBack, close: close as (v?: unknown) => void, shown };
+  dialogs = [...dialogs, entry];
   notifyDialogs();
   return { result, close };
 }
@@ -361,6 +424,10 @@ export function DialogHost() {
     dialogListeners.add(listener);
     return () => void dialogListeners.delete(listener);
   }, []);
+  // Drawn: from now on its layer takes the taps, so the next opening may start.
+  useLayoutEffect(() => {
+    for (const d of dialogs) d.shown();
+  });
   return (
     <>
       {dialogs.map((d) => (

@@ -1,5 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
+import { claimOpening } from '../routers/navigator';
 
 export type PhotoSource = 'gallery' | 'camera';
 
@@ -8,6 +9,9 @@ export type PhotoSource = 'gallery' | 'camera';
  * and "取消". Gives null for "取消", a tap beside the sheet or the back key.
  */
 export async function choosePhotoSource(): Promise<PhotoSource | null> {
+  // A second tap while the sheet comes up (or while a page opens) asks nothing.
+  const opened = claimOpening();
+  if (opened === null) return null;
   defineCustomElement();
   try {
     const sheet = await actionSheetController.create({
@@ -21,10 +25,13 @@ export async function choosePhotoSource(): Promise<PhotoSource | null> {
       ],
     });
     await sheet.present();
+    opened();
     const { data, role } = await sheet.onDidDismiss<PhotoSource>();
     if (role === 'cancel' || role === 'backdrop') return null;
     return data === 'gallery' || data === 'camera' ? data : null;
   } catch {
     return null;
+  } finally {
+    opened();
   }
 }

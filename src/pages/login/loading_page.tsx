@@ -11,13 +11,17 @@ export class LoadingPage {
   /** Opens the dialog and returns at once; `onClosed` is accepted for the callers' sake and never called. */
   show(_options: { onClosed?: () => void } = {}): void {
     if (this.handle) return; // one dialog per object: a second show would leave the first behind
-    this.handle = showDialog<void>(() => (
-      <div className="loading-page__barrier">
-        <div className="loading-page__box" role="dialog" aria-modal="true">
-          正在上传文件中，请稍等
+    // The upload is under way whatever else is opening: it always shows.
+    this.handle = showDialog<void>(
+      () => (
+        <div className="loading-page__barrier">
+          <div className="loading-page__box" role="dialog" aria-modal="true">
+            正在上传文件中，请稍等
+          </div>
         </div>
-      </div>
-    ));
+      ),
+      { always: true },
+    );
   }
 
   close(): void {

@@ -44,7 +44,8 @@ export function MineHomePage() {
     if (!expired) return;
     showToast('您的认证已到期');
     SignIn.expire();
-    void page.push(Pages.AuthPage, {});
+    // Sent on by the answer, not by a tap: opens even while the user opens something else.
+    void page.push(Pages.AuthPage, {}, { always: true });
   }, [expired, page]);
 
   const userType = codeOf(userData?.userType);

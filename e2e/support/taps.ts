@@ -1,0 +1,13 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// Taps as a user's finger gives them: at the middle of what is on screen there, whatever covers it.
+
+/** Two taps on the middle of the element, the second right after the first (a fast double tap). */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
