@@ -36,7 +36,7 @@ const openers: Opener[] = [
     what: 'a gate card of the guard home (its own stack)',
     start: (page) => signedIn(page, 'guard', 'SEMineHomePage'),
     target: (page) => page.locator('.se-home .gate-card').first(),
-    opened: (page) => page.locator('.visit-band__title', { hasText: '来访详情' }).count(),
+    opened: (page) => page.locator('ion-content.visit-detail-page').count(),
   },
   {
     what: 'a tile of the guard home',
