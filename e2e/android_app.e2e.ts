@@ -128,6 +128,28 @@ test.describe('the back key', () => {
   });
 });
 
+test("the back key closes the sign-out dialog; signing out clears the phone's stored sign-in", async ({
+  page,
+  phone,
+}) => {
+  await phone.openSignedIn('guard');
+  await expectStack(page, ['SEMineHomePage']);
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await expect(dialog).toBeVisible();
+  await phone.back();
+  await expect(dialog).toHaveCount(0);
+  expect(await stackOf(page)).toEqual(['SEMineHomePage']);
+  expect(phone.exited).toBe(false);
+  expect(phone.stored().token).toMatch(/./);
+
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expectStack(page, ['LoginPage']);
+  await expect.poll(() => phone.stored().token).toBeUndefined();
+  expect(await webStorageKeys(page)).toEqual([]);
+});
+
 test('a native call the simulated phone does not know is a fault of the test', async ({ page, phone }) => {
   await phone.open();
   await expectStack(page, ['SelectLoginTypePage']);

@@ -176,3 +176,28 @@ test('the guard blacklists a visitor with two photos, from the camera and the ga
     [],
   );
 });
+
+test('a camera permission refused once holds for the card camera and the system camera', async ({
+  page,
+  phone,
+}) => {
+  phone.camera.cameraAnswer = 'denied';
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await openPage(page, 'UploadCertificatePage', { registerRole: 1 });
+  await expectStack(page, ['SelectLoginTypePage', 'UploadCertificatePage']);
+  const slot = (caption: string) => topPage(page).getByRole('button', { name: caption, exact: true });
+  await fromSource(page, phone, slot('上传正面照'), '拍照');
+  await expectToast(page, '出现异常！');
+  await expect(topPage(page).getByRole('button', { name: '拍照' })).toBeDisabled();
+  await phone.back();
+  await expectStack(page, ['SelectLoginTypePage', 'UploadCertificatePage']);
+  // The plugin does not ask again; its camera is refused, so nothing is picked or sent.
+  await fromSource(page, phone, slot('上传人像面'), '拍照');
+  await expect.poll(() => phone.callsOf('Camera', 'getPhoto').length).toBe(1);
+  await expect(slot('上传人像面')).not.toHaveAttribute('data-picture', 'local');
+  expect(await standin.requests('face')).toEqual([]);
+  // The gallery needs no permission and still works.
+  await fromSource(page, phone, slot('上传国徽面'), '相册', await makeJpeg(page, 300, 200));
+  await expect(slot('上传国徽面')).toHaveAttribute('data-picture', 'local');
+});

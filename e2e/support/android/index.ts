@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { ACCOUNTS, standin, type AccountName, type Answer } from '../standin';
 import { CapacitorHttpSim } from './http';
+import { APP_ORIGIN } from './bridge';
 import { Phone } from './phone';
 import { AppSim, CameraSim, FilesystemSim, PreferencesSim, ScreenOrientationSim, StatusBarSim } from './plugins';
 
@@ -24,6 +25,27 @@ export class AndroidPhone extends Phone {
     super(page, []);
     for (const p of [this.http, this.preferences, this.files, this.camera, this.app, this.statusBar, this.orientation])
       this.plugins.set(p.name, p);
+  }
+
+  override async install(): Promise<void> {
+    await super.install();
+    await this.page.exposeFunction('__androidCameraPermission', () => this.camera.webViewAsksCamera());
+    await this.page.addInitScript(
+      ({ origin }) => {
+        if (location.origin !== origin || !navigator.mediaDevices?.getUserMedia) return;
+        const devices = navigator.mediaDevices;
+        const real = devices.getUserMedia.bind(devices);
+        const ask = (window as unknown as { __androidCameraPermission(): Promise<string> })
+          .__androidCameraPermission;
+        devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+          if (constraints?.video && (await ask()) !== 'granted') {
+            throw new DOMException('Permission denied', 'NotAllowedError');
+          }
+          return real(constraints);
+        };
+      },
+      { origin: APP_ORIGIN },
+    );
   }
 
   /** Resets the stand-in and starts the app with these stored settings (in Preferences). */

@@ -217,6 +217,16 @@ export class CameraSim implements SimulatedPlugin {
     this.queue.push(...photos);
   }
 
+  /**
+   * The web view's own camera request (BridgeWebChromeClient.onPermissionRequest): a page's
+   * getUserMedia for video asks Android for the same CAMERA permission the plugin asks for, so
+   * one answer holds for both; without CAMERA in the manifest the request is denied.
+   */
+  webViewAsksCamera(): 'granted' | 'denied' {
+    if (!this.manifest.permissions.includes('android.permission.CAMERA')) return 'denied';
+    return this.askCamera();
+  }
+
   private askCamera(): 'granted' | 'denied' {
     if (!this.manifest.permissions.includes('android.permission.CAMERA')) return 'granted';
     if (this.camera === 'prompt') this.camera = this.cameraAnswer;
