@@ -150,12 +150,13 @@ test('the avatar upload gives up after 10 s when the connection does not get goi
   await openOwnerPage(page);
   await expect(topPage(page).getByRole('heading', { name: '业主资料' })).toBeVisible();
   // Hold the upload inside the browser before it leaves: the connection never gets going, so
-  // only the connect time-out can end it.
+  // only the connect time-out can end it. The wait counts from there, not from the gallery, whose
+  // pace is the machine's.
+  let started = 0;
   await page.route(/\/v1\/common\/upload\/file/, (route) => {
     if (route.request().method() === 'OPTIONS') return route.continue();
-    // never answered
+    started = Date.now(); // never answered
   });
-  const started = Date.now();
   await pickFromGallery(page, avatar(page), 'owner-avatar');
   await expect(uploadDialog(page)).toBeVisible();
   await expect(page.locator('ion-toast.app-toast')).toContainText('上传失败', { timeout: 20_000 });
