@@ -3,15 +3,10 @@ import { openApp, openPage, openSignedIn, topPage } from './support/app';
 import { standin, type AccountName } from './support/standin';
 import { expectStack, stackOf } from './support/stack';
 import { doubleTap } from './support/taps';
+import { holdStill } from './support/wait';
 
 // A fast double tap counts once: on anything that opens a page, a sheet or a dialog, the second
 // tap of the pair opens nothing.
-
-/**
- * Lets a span pass after the first opening, in which a second one would have come up: the one
- * wait on the clock here, for something that must not happen.
- */
-const letSpanPass = (page: Page) => page.waitForTimeout(1000);
 
 /** How many pages of this name the main stack holds. */
 const onStack = (name: string) => async (page: Page) =>
@@ -101,7 +96,7 @@ for (const opener of openers) {
     await opener.start(page);
     await doubleTap(page, opener.target(page));
     await expect.poll(() => opener.opened(page)).toBe(1);
-    await letSpanPass(page);
+    await holdStill(page, 1000, 'no second opening from the second tap');
     expect(await opener.opened(page)).toBe(1);
   });
 }
