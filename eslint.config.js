@@ -19,20 +19,31 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // The rules that need the types: every TypeScript file is linted with the project's own types.
+  ...tseslint.configs.recommendedTypeChecked,
+  reactHooks.configs.flat.recommended,
   {
     files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
       // The data-loading hook takes its deps as useEffect does: check them at every call.
       'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useReply$' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Test stand-ins are async to match the functions they replace, and async act() callbacks
+    // are there to let pending promises settle: neither needs an await of its own. Tests hand
+    // methods to expect() and keep prototypes' methods to put back, never calling them unbound.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'tests/**'],
+    rules: { '@typescript-eslint/require-await': 'off', '@typescript-eslint/unbound-method': 'off' },
   },
 );

@@ -1,7 +1,5 @@
 import { defineConfig } from '@playwright/test';
-// @ts-expect-error a plain ES module of ours without types
 import { CHROMIUM_ARGS, PHONE, findChromium } from './scripts/chromium.mjs';
-// @ts-expect-error a plain ES module of ours without types
 import { e2ePorts } from './scripts/e2e-ports.mjs';
 
 const chromium: string | null = findChromium();

@@ -144,7 +144,7 @@ function logEntry(key: string, request: FastifyRequest, input: Input): LoggedReq
   };
 }
 
-function sendJson(reply: FastifyReply, status: number, value: unknown) {
+function sendJson(reply: FastifyReply, status: number, value: unknown): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
@@ -200,8 +200,8 @@ async function serve(
 }
 
 function tokenOf(request: FastifyRequest): string {
-  const value = request.headers.authorization;
-  return (Array.isArray(value) ? value[0] : value) ?? '';
+  const value: string | string[] | undefined = request.headers.authorization;
+  return (typeof value === 'string' ? value : value?.[0]) ?? '';
 }
 
 function sendPicture(reply: FastifyReply, picture: Picture | undefined) {
@@ -247,10 +247,10 @@ function controlRoutes(app: FastifyInstance, state: State) {
       return undefined;
     }
   };
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', (_request, reply) => {
     state.world = seedWorld(state.hosts);
     state.control.reset();
-    return { ok: true };
+    return reply.send({ ok: true });
   });
   app.post('/__test/script', async (request, reply) => {
     const b = body(request);
@@ -280,9 +280,11 @@ function controlRoutes(app: FastifyInstance, state: State) {
       return reply.code(400).send({ error: 'give {"phone": "<a known phone number>"}' });
     return { token: issueToken(state.world, user), userType: user.userType };
   });
-  app.get('/__test/requests', async (request) => {
+  app.get('/__test/requests', (request, reply) => {
     const key = isObject(request.query) ? request.query.key : undefined;
-    return typeof key === 'string' ? state.control.log.filter((e) => e.key === key) : state.control.log;
+    return reply.send(
+      typeof key === 'string' ? state.control.log.filter((e) => e.key === key) : state.control.log,
+    );
   });
 }
 

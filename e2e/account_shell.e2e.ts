@@ -42,7 +42,7 @@ test('the web page steps back through the pages followed inside it before it clo
 
 /** The frame's document, whichever page it holds now. */
 async function framed(page: Page) {
-  const frame = await (await topPage(page).locator('iframe').elementHandle())!.contentFrame();
+  const frame = await (await topPage(page).locator('iframe').elementHandle()).contentFrame();
   return frame!;
 }
 

@@ -112,7 +112,7 @@ test.describe('the back key', () => {
   }) => {
     await phone.openSignedIn('guard');
     await expectStack(page, ['SEMineHomePage']);
-    await page.evaluate(() => void window.__sovira!.open('PersonalInfoPage' as never, {}));
+    await page.evaluate(() => void window.__sovira!.open('PersonalInfoPage', {}));
     await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
     await topPage(page).getByRole('button', { name: '更换头像' }).click();
     const sheet = page.locator('ion-action-sheet.photo-source-sheet');

@@ -25,12 +25,12 @@ test('a visitor waiting at the gate: fields, masks, photos, count and the call t
   const [detail] = await standin.waitForRequests('visitSEDetail', 1);
   expect(detail.query).toEqual({ id: '1' });
   const data = (
-    await (
+    (await (
       await page.request.post(`${process.env.STANDIN_URL}/v1/visit/detail?id=1`, {
         headers: { Authorization: String(detail.headers.authorization) },
       })
-    ).json()
-  ).data as Record<string, string>;
+    ).json()) as { data: Record<string, string> }
+  ).data;
 
   const top = topPage(page);
   await expect(top.locator('.visit-person__name')).toHaveText(data.realName);

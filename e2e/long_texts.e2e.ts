@@ -138,9 +138,11 @@ test.describe('the member pages', () => {
     }) => {
       await openSignedIn(page, account, {
         // The home asks once, the records page once or twice.
-        userInfo: Array(3).fill({ merge: { data: { ...longUser, userType: ACCOUNTS[account].userType } } }),
+        userInfo: Array.from({ length: 3 }, () => ({
+          merge: { data: { ...longUser, userType: ACCOUNTS[account].userType } },
+        })),
         // The lists ask again whenever their page is built anew.
-        riderRecord: Array(6).fill({ json: records }),
+        riderRecord: Array.from({ length: 6 }, () => ({ json: records })),
       });
       await expect(testId(page, 'member-name')).toHaveText(LONG_NAME);
       const cards = topPage(page).locator('.member-record');

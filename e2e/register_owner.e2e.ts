@@ -106,13 +106,14 @@ test('an uploaded avatar is sent with "userAuth" and the page closes with 1', as
 
   const [sent] = await standin.requests('userAuth');
   expect(sent.headers.authorization).toBe(token);
-  expect(Object.keys(JSON.parse(sent.body))).toEqual(['idcard', 'ownerFloor', 'ownerRoom', 'avatar']);
-  expect(JSON.parse(sent.body)).toMatchObject({
+  const body = JSON.parse(sent.body) as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['idcard', 'ownerFloor', 'ownerRoom', 'avatar']);
+  expect(body).toMatchObject({
     idcard: '11010119900101123X',
     ownerFloor: ' 3 ',
     ownerRoom: '1201',
   });
-  expect(JSON.parse(sent.body).avatar).toMatch(/\/files\/uploads\//);
+  expect(body.avatar).toMatch(/\/files\/uploads\//);
 });
 
 test('a failed upload shows "上传失败"; a refused "userAuth" keeps the page; back closes with nothing', async ({

@@ -111,7 +111,8 @@ test('a refusal keeps the page with its choices; "上一步" returns to the page
   await expectStack(page, ['SelectLoginTypePage', 'AuthPage']);
   await expect(auth.getByRole('button', { name: '你的职业' })).toContainText('美团');
   await expect(auth.getByRole('button', { name: '上传证件' })).toContainText('已上传');
-  expect(JSON.parse((await standin.requests('userAuth'))[0].body).occupation).toBe(1);
+  const sent = JSON.parse((await standin.requests('userAuth'))[0].body) as { occupation?: unknown };
+  expect(sent.occupation).toBe(1);
 
   await auth.getByRole('button', { name: '上一步' }).click();
   await expectStack(page, ['SelectLoginTypePage']);

@@ -1,5 +1,4 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-// @ts-expect-error a plain ES module of ours without types
 import { findChromium } from '../scripts/chromium.mjs';
 import { openApp, pressBack, topPage } from './support/app';
 import { recordCode } from './support/code_size';

@@ -18,7 +18,6 @@ import { openApp, openPage, topPage } from '../e2e/support/app';
 import { recordCode } from '../e2e/support/code_size';
 import { photoJpeg } from '../e2e/support/jpeg';
 import { sheetButton } from '../e2e/support/photos';
-// @ts-expect-error a plain ES module of ours without types
 import { CHROMIUM_ARGS, PHONE, findChromium } from './chromium.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -99,7 +98,7 @@ const longestSince = (page: Page, since: number) =>
 async function phone(
   browser: Browser,
   baseURL: string,
-): Promise<{ context: BrowserContext; page: Page; slow(on: boolean): Promise<void> }> {
+): Promise<{ context: BrowserContext; page: Page; slow: (on: boolean) => Promise<void> }> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   // tsx keeps function names by wrapping inner functions in __name(), which the page lacks.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
@@ -228,7 +227,7 @@ function table(
 
 async function main() {
   const runs = runsFromArgs();
-  const executablePath = findChromium() as string | null;
+  const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: sudo apt-get install -y chromium fonts-wqy-microhei');
   const load = loadavg()[0];

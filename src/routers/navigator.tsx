@@ -284,13 +284,23 @@ function pageHandle<R>(entry: Entry | null) {
 /** Lets a page handle the back action itself: the guard returns true when it handled it (the page stays). */
 export function useBackGuard(guard: BackGuard | null): void {
   const entry = useContext(PageContext);
-  useEffect(() => {
-    if (!entry) return;
-    entry.backGuard = guard;
-    return () => {
-      if (entry.backGuard === guard) entry.backGuard = null;
-    };
-  }, [entry, guard]);
+  useEffect(() => (entry ? holdBackGuard(entry, guard) : undefined), [entry, guard]);
+}
+
+// The page entries belong to the navigator, not to React: the hooks change them only through
+// these, each giving back the change's undoing for the effect's cleanup.
+function holdBackGuard(entry: Entry, guard: BackGuard | null): () => void {
+  entry.backGuard = guard;
+  return () => {
+    if (entry.backGuard === guard) entry.backGuard = null;
+  };
+}
+
+function holdNested(owner: Entry, stack: Stack): () => void {
+  owner.nested = stack;
+  return () => {
+    if (owner.nested === stack) owner.nested = null;
+  };
 }
 
 /** A stack of pages inside a page (its own ion-nav); the back key reaches it after the main stack. */
@@ -298,13 +308,7 @@ export function NestedStack<P extends object>({ root, rootProps }: { root: Compo
   const owner = useContext(PageContext);
   const [stack] = useState(() => new Stack(owner));
   const [rootComponent] = useState(() => stack.rootComponent('nested-root', root, rootProps));
-  useEffect(() => {
-    if (!owner) return;
-    owner.nested = stack;
-    return () => {
-      if (owner.nested === stack) owner.nested = null;
-    };
-  }, [owner, stack]);
+  useEffect(() => (owner ? holdNested(owner, stack) : undefined), [owner, stack]);
   return <NavHost stack={stack} root={rootComponent} />;
 }
 
@@ -316,7 +320,7 @@ function NavHost({ stack, root }: { stack: Stack; root: () => ReactNode }) {
       const portals = new WeakMap<HTMLElement, ReactPortal>();
       let key = 0;
       const delegate: FrameworkDelegate = {
-        attachViewToDom: async (container, component, props, cssClasses) => {
+        attachViewToDom: (container: HTMLElement, component, props, cssClasses) => {
           const div = document.createElement('div');
           if (cssClasses) div.classList.add(...cssClasses);
           container.appendChild(div);
@@ -325,12 +329,13 @@ function NavHost({ stack, root }: { stack: Stack; root: () => ReactNode }) {
           portals.set(div, portal);
           // Render the page before ion-nav animates it in.
           flushSync(() => setViews((v) => [...v, portal]));
-          return div;
+          return Promise.resolve(div);
         },
-        removeViewFromDom: async (_container, el: HTMLElement) => {
+        removeViewFromDom: (_container, el: HTMLElement) => {
           const portal = portals.get(el);
           if (portal) setViews((v) => v.filter((p) => p !== portal));
           el.remove();
+          return Promise.resolve();
         },
       };
       nav.delegate = delegate;
@@ -390,7 +395,7 @@ export function showDialog<T = unknown>(
     notifyDialogs();
     settle(value);
   };
-  const entry = { id, node: render(close), dismissOnBack, close: close as (v?: unknown) => void, shown };
+  const entry = { id, node: render(close), dismissOnBack, close, shown };
   dialogs = [...dialogs, entry];
   notifyDialogs();
   return { result, close };

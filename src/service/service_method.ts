@@ -231,7 +231,8 @@ async function sendNative({ url, headers, body, connectTimeoutMs }: Outgoing): P
   // The handler decodes a JSON answer itself (an object, a list, a number, null, or the text it
   // could not read); anything else comes as its text. Back to a text, the answer rules are those
   // of the browser.
-  const { status, data } = answer;
+  const status = answer.status;
+  const data: unknown = answer.data;
   return { status, text: typeof data === 'string' ? data : JSON.stringify(data ?? null) };
 }
 
@@ -415,5 +416,5 @@ export async function requestDravoPostMan(filePath: string): Promise<string | un
   }
   if (typeof decoded !== 'object' || Array.isArray(decoded)) return undefined;
   const image = (decoded as Record<string, unknown>).image;
-  return image === undefined || image === null ? undefined : String(image);
+  return image === undefined || image === null ? undefined : textOf(image);
 }

@@ -18,10 +18,14 @@ function deferredCalls() {
   return { calls, request };
 }
 
+// The hook's result as the last render saw it, for the tests to call refetch on.
 let latest: Reply<string> | null = null;
+const keep = (loaded: Reply<string>) => {
+  latest = loaded;
+};
 function Loader({ arg, request }: { arg: string; request: (arg: string) => Promise<string> }) {
   const loaded = useReply(() => request(arg), [arg, request]);
-  latest = loaded;
+  keep(loaded);
   return <p data-testid="shown">{loaded.reply ?? 'nothing yet'}</p>;
 }
 const shown = () => screen.getByTestId('shown').textContent;

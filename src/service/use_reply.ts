@@ -8,7 +8,7 @@ export interface Reply<T> {
    * Asks again with the same request. The answer shown so far stays until the new one is there,
    * unless `clear` drops it at once (a new search shows an empty list while it is asked).
    */
-  refetch(options?: { clear?: boolean }): void;
+  readonly refetch: (options?: { clear?: boolean }) => void;
 }
 
 /**

@@ -220,9 +220,20 @@ export class CameraController {
     }
   }
 
+  /** Puts the live preview into `holder` with the class `className`; gives back its removal. */
+  showIn(holder: HTMLElement, className: string): () => void {
+    const video = this.video;
+    video.className = className;
+    holder.appendChild(video);
+    void video.play().catch(() => undefined);
+    return () => {
+      if (video.parentNode === holder) holder.removeChild(video);
+    };
+  }
+
   /** Lets the camera go (its light turns off); the controller cannot be used again. */
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.disposed = true;
     this.listeners.clear();
     const stream = this.stream;
@@ -235,5 +246,6 @@ export class CameraController {
     this.video.removeEventListener('loadedmetadata', this.onVideoSize);
     this.video.remove();
     this.current = INITIAL;
+    return Promise.resolve();
   }
 }

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const platform = vi.hoisted(() => ({ native: false, answer: null as unknown, asked: [] as unknown[] }));
+const platform = vi.hoisted(() => {
+  const answer: unknown = null;
+  return { native: false, answer, asked: [] as unknown[] };
+});
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
 vi.mock('@capacitor/camera', () => ({

@@ -45,7 +45,7 @@ export function TravelerTabBar({
     place();
     // Fonts arriving late change the label widths.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
-    if (observer && labels.current[shown]) observer.observe(labels.current[shown]!);
+    if (observer && labels.current[shown]) observer.observe(labels.current[shown]);
     return () => observer?.disconnect();
   }, [shown, count]);
 

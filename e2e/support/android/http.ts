@@ -1,6 +1,7 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { NativeCall, SimulatedPlugin } from './phone';
 import { NativeError } from './phone';
+import { textOf } from '../../../src/service/readers';
 
 // CapacitorHttp's native side, after @capacitor/android's CapacitorHttp.java (one request per call),
 // plugin/util/HttpRequestHandler.java (options, headers, dataType, response types) and
@@ -62,7 +63,7 @@ function requestBody(
   if (contentType.includes('application/json')) {
     return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data), 'utf8');
   }
-  if (dataType === 'file') return Buffer.from(String(data), 'base64');
+  if (dataType === 'file') return Buffer.from(textOf(data), 'base64');
   if (dataType === 'formData') {
     let boundary = /boundary=([^;]+)/.exec(contentType)?.[1]?.trim().replace(/^"|"$/g, '') ?? null;
     if (!boundary) {
@@ -92,7 +93,7 @@ function requestBody(
     parts.push(Buffer.from(`--${boundary}--\r\n`));
     return Buffer.concat(parts);
   }
-  return Buffer.from(String(data), 'utf8');
+  return Buffer.from(textOf(data), 'utf8');
 }
 
 export class CapacitorHttpSim implements SimulatedPlugin {
@@ -108,8 +109,8 @@ export class CapacitorHttpSim implements SimulatedPlugin {
   }
 
   private request(o: Record<string, unknown>, forcedMethod: string | null): Promise<unknown> {
-    const url = new URL(String(o.url ?? ''));
-    const method = (forcedMethod ?? String(o.method ?? 'GET')).toUpperCase();
+    const url = new URL(textOf(o.url));
+    const method = (forcedMethod ?? (textOf(o.method) || 'GET')).toUpperCase();
     // Accept-Language is set first (setDefaultRequestProperties), then the caller's headers, then
     // a User-Agent when the caller gave none.
     const headers: Record<string, string> = { 'Accept-Language': 'zh-CN,zh;q=0.5' };
@@ -134,7 +135,7 @@ export class CapacitorHttpSim implements SimulatedPlugin {
     const body = mutating ? requestBody(headers, o.data, o.dataType as string | undefined) : null;
     const connectTimeout = (o.connectTimeout as number | undefined) ?? 0;
     const readTimeout = (o.readTimeout as number | undefined) ?? 0;
-    const responseType = String(o.responseType ?? 'text');
+    const responseType = textOf(o.responseType) || 'text';
 
     return new Promise((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;

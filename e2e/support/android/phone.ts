@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-// @ts-expect-error a plain ES module of ours without types
 import { e2ePorts } from '../../../scripts/e2e-ports.mjs';
 import {
   APP_ORIGIN,

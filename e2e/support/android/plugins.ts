@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { basename, dirname, join } from 'node:path';
 import { APP_ORIGIN } from './bridge';
 import { DEVICE, NativeError, type NativeCall, type SimulatedPlugin } from './phone';
+import { textOf } from '../../../src/service/readers';
 
 // The simulated plugins other than CapacitorHttp (./http.ts). Each follows its plugin's Android
 // sources in node_modules, named above its class.
@@ -81,7 +82,7 @@ export class FilesystemSim implements SimulatedPlugin {
   readonly callbackMethods = ['readFileInChunks'];
 
   private devicePath(options: Record<string, unknown>): string {
-    const path = String(options.path ?? '');
+    const path = textOf(options.path);
     const dir = options.directory as string | undefined;
     const folders: Record<string, string> = {
       DATA: DEVICE.files,
@@ -101,7 +102,7 @@ export class FilesystemSim implements SimulatedPlugin {
         const device = this.devicePath(options);
         return Promise.resolve(fn(device, phone.hostPath(device)));
       } catch (e) {
-        return Promise.reject(e);
+        return Promise.reject(e instanceof Error ? e : new Error(textOf(e)));
       }
     };
     const missing = (path: string) =>
@@ -134,7 +135,7 @@ export class FilesystemSim implements SimulatedPlugin {
               );
             mkdirSync(dirname(host), { recursive: true });
           }
-          const data = String(options.data ?? '');
+          const data = textOf(options.data);
           writeFileSync(host, options.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
           return { uri: `file://${device}` };
         });
@@ -244,7 +245,7 @@ export class CameraSim implements SimulatedPlugin {
         return Promise.resolve(out);
       }
       case 'getPhoto': {
-        const source = String(options.source ?? 'PROMPT');
+        const source = textOf(options.source) || 'PROMPT';
         if (source === 'CAMERA' && this.askCamera() !== 'granted')
           return Promise.reject(new NativeError('User denied access to camera'));
         if (source === 'CAMERA' && !this.manifest.queriedActions.includes('android.media.action.IMAGE_CAPTURE'))

@@ -119,13 +119,7 @@ function CameraPreview({ controller }: { controller: CameraController | null }) 
   useLayoutEffect(() => {
     const el = holder.current;
     if (!el || !controller) return;
-    const video = controller.video;
-    video.className = 'identify-card__video';
-    el.appendChild(video);
-    void video.play().catch(() => undefined);
-    return () => {
-      if (video.parentNode === el) el.removeChild(video);
-    };
+    return controller.showIn(el, 'identify-card__video');
   }, [controller]);
   if (!controller) return <div className="identify-card__hint">Tap a camera</div>;
   const size = controller.value.previewSize;

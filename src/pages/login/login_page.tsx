@@ -30,7 +30,9 @@ export function LoginPage() {
   const [passwordText, setPasswordText] = useState('');
   // The text in the field when an answer arrives is the one stored as "phone".
   const currentAccount = useRef(accountText);
-  currentAccount.current = accountText;
+  useEffect(() => {
+    currentAccount.current = accountText;
+  }, [accountText]);
 
   // The last number typed here (or registered) stands in the account field.
   useEffect(() => {

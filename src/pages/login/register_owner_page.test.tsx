@@ -19,7 +19,10 @@ const calls = vi.hoisted(() => ({
   closed: false,
 }));
 
-vi.mock('../../uitls/toast', () => ({ showToast: (t: unknown) => calls.toasts.push(String(t ?? '')) }));
+vi.mock('../../uitls/toast', async () => {
+  const { textOf } = await import('../../service/readers');
+  return { showToast: (t: unknown) => calls.toasts.push(textOf(t)) };
+});
 vi.mock('../../uitls/image_picker', () => ({ pickImage: async () => calls.picked }));
 vi.mock('../../widgets/photo_source_sheet', () => ({ choosePhotoSource: async () => calls.source }));
 vi.mock('../../uitls/files', () => ({

@@ -7,18 +7,26 @@ import type { CertificateResult, StepOneForm } from './account_types';
 // Step two and re-authentication with the back end, the navigator's page moves, the permission
 // and the toast replaced, so that each check, each body and each landing can be read back.
 
-const calls = vi.hoisted(() => ({
-  toasts: [] as string[],
-  pushes: [] as { name: string; props: unknown }[],
-  navigations: [] as { path: string; clearStack: boolean; phoneAtThatMoment: string }[],
-  closes: 0,
-  pushResult: undefined as unknown,
-  permission: true,
-  answer: null as unknown,
-  requests: [] as { fn: string; key: string; formData: unknown; type: unknown }[],
-}));
+const calls = vi.hoisted(() => {
+  // What the stand-ins hand back is whatever a test puts there.
+  const pushResult: unknown = undefined;
+  const answer: unknown = null;
+  return {
+    pushResult,
+    answer,
+    toasts: [] as string[],
+    pushes: [] as { name: string; props: unknown }[],
+    navigations: [] as { path: string; clearStack: boolean; phoneAtThatMoment: string }[],
+    closes: 0,
+    permission: true,
+    requests: [] as { fn: string; key: string; formData: unknown; type: unknown }[],
+  };
+});
 
-vi.mock('../../uitls/toast', () => ({ showToast: (t: unknown) => calls.toasts.push(String(t ?? '')) }));
+vi.mock('../../uitls/toast', async () => {
+  const { textOf } = await import('../../service/readers');
+  return { showToast: (t: unknown) => calls.toasts.push(textOf(t)) };
+});
 vi.mock('../../uitls/permissions', () => ({ requestStoragePermission: async () => calls.permission }));
 vi.mock('../../service/service_method', () => ({
   requestDravoPostAsync: async (key: string, o: { formData?: unknown; type?: unknown } = {}) => {
@@ -107,7 +115,8 @@ function mount(ui: React.ReactElement) {
   );
 }
 
-const sentBody = () => JSON.parse(calls.requests[calls.requests.length - 1].formData as string);
+const sentBody = () =>
+  JSON.parse(calls.requests[calls.requests.length - 1].formData as string) as Record<string, unknown>;
 const sentText = () => calls.requests[calls.requests.length - 1].formData as string;
 
 beforeEach(async () => {

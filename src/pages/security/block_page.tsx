@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages, type Submitted } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
@@ -62,7 +62,9 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
   const [images, setImages] = useState<string[]>([addPlaceholder]);
   const [reason, setReason] = useState('');
   const imagesRef = useRef(images);
-  imagesRef.current = images;
+  useEffect(() => {
+    imagesRef.current = images;
+  }, [images]);
 
   // Each added photo rebuilds the form, which asks for the visit again.
   const { reply: answer, refetch } = useVisitDetail(visitId);

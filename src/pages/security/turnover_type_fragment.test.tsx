@@ -3,12 +3,15 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 
 // The gate list with the back end, the page handle and the dialler replaced: what a card opens.
 
-const calls = vi.hoisted(() => ({
-  answer: null as unknown,
-  requests: [] as { key: string; formData: unknown; type: unknown }[],
-  pushes: [] as { name: string; props: unknown }[],
-  dialled: [] as unknown[],
-}));
+const calls = vi.hoisted(() => {
+  const answer: unknown = null;
+  return {
+    answer,
+    requests: [] as { key: string; formData: unknown; type: unknown }[],
+    pushes: [] as { name: string; props: unknown }[],
+    dialled: [] as unknown[],
+  };
+});
 
 vi.mock('../../service/service_method', () => ({
   requestDravoPostAsync: async (key: string, o: { formData?: unknown; type?: unknown } = {}) => {

@@ -112,11 +112,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
     const reply = await requestDravoPostAsyncLoginToken('getRiderUserCount', {
       formData: { userId: textOf(userId) },
     });
-    const data = reply?.data;
-    return {
-      answer,
-      count: data === undefined || data === null || typeof data === 'object' ? '' : String(data),
-    };
+    return { answer, count: textOf(reply?.data) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
   const count = countFor !== undefined && countFor.answer === answer ? countFor.count : '';
