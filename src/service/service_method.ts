@@ -88,9 +88,9 @@ interface RawAnswer {
   text: string;
 }
 
-// Header values both clients accept: visible ASCII, blanks and tabs. The browser refuses more
-// than that only for characters beyond Latin-1, the phone's client for anything outside this
-// range; a value either would refuse fails the request before it leaves, in the same way on both.
+// Header values both clients accept: visible ASCII, blanks and tabs. The browser also takes the
+// rest of Latin-1, the phone's client nothing beyond this range (and its refusal quotes the value).
+// A value outside it fails the request before anything leaves, in the same way on both.
 const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 function checkHeaders(headers: [string, string][]): void {
