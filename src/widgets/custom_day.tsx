@@ -1,4 +1,5 @@
 import type { CalendarDate } from '../uitls/month_grid';
+import './calendar_cells.css';
 
 /** One day as the month calendar hands it to its day cell. */
 export interface CalendarDay extends CalendarDate {

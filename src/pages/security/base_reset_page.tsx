@@ -5,8 +5,7 @@ import { showExitDialog } from '../../widgets/exit_dialog';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { ForwardArrow } from './guard_list_parts';
-import './visit_records.css';
-import './guard_lists.css';
+import './base_reset_page.css';
 
 /** Settings of every signed-in user: the password change and sign-out. It sends nothing itself. */
 export function BaseResetPage() {

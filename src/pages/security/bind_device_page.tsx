@@ -5,8 +5,8 @@ import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { deviceLine } from './guard_list_texts';
 import { recordsOf, textOf, type JsonMap } from '../../service/readers';
-import './visit_records.css';
-import './guard_lists.css';
+import './guard_list_parts.css';
+import './bind_device_page.css';
 
 /** The gate devices bound to the signed-in guard; it only shows them. */
 export function BindDevicePage() {

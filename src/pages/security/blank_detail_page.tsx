@@ -8,8 +8,7 @@ import { blockFormText, blockStateText, entryIdCardText } from './guard_list_tex
 import { PictureStrip } from './guard_list_parts';
 import { VisitIdentityRows, VisitLabelRow as LabelRow, VisitPerson } from './visit_person';
 import { recordOf, recordsOf, textOf } from '../../service/readers';
-import './visit_records.css';
-import './guard_lists.css';
+import './blank_detail_page.css';
 
 /** One blacklist entry: who, whether the block still holds, when, how, by whom, the evidence and why. */
 export function BlankDetailPage({ entryId }: { entryId: number }) {

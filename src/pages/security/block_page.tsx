@@ -15,7 +15,7 @@ import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { recordOf, textOf } from '../../service/readers';
-import './visit_records.css';
+import './block_page.css';
 
 /** The last element of the photo list: the add tile. */
 export const addPlaceholder = 'add';

@@ -1,5 +1,6 @@
 import { rewriteImageHost } from '../../uitls/display_rules';
 import type { JsonMap } from '../../service/readers';
+import './guard_list_parts.css';
 
 // Small views the blacklist, alarm and entry pages share.
 

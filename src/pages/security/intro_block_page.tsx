@@ -2,7 +2,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
-import './visit_records.css';
+import './intro_block_page.css';
 
 /** What a normal and an urgent block mean. */
 export function IntroBlockPage() {

@@ -19,8 +19,7 @@ import { useLocalPicture } from '../../widgets/local_picture';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitLabelRow } from './visit_person';
 import { recordOf, textOf } from '../../service/readers';
-import './visit_records.css';
-import './guard_lists.css';
+import './personal_info_page.css';
 
 function LabelRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (

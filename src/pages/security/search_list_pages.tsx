@@ -12,8 +12,7 @@ import { Avatar } from '../../widgets/avatar';
 import { ForwardArrow, PictureStrip } from './guard_list_parts';
 import { listQuery } from './guard_list_texts';
 import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
-import './visit_records.css';
-import './guard_lists.css';
+import './search_list_pages.css';
 
 // The blacklist and the alarms: one searchable list of the first ten entries, in two configurations.
 

@@ -14,7 +14,7 @@ import {
   type GridDay,
   type YearMonth,
 } from '../../uitls/month_grid';
-import './visit_records.css';
+import './select_date_page.css';
 
 /** The month calendar's controller state: the month it shows and its one selected day. */
 function useCalendarController() {

@@ -5,6 +5,7 @@ import { maskPhone, rewriteImageHost, avatarBadge } from '../../uitls/display_ru
 import { Avatar } from '../../widgets/avatar';
 import { identityText } from './visit_texts';
 import { codeOf, textOf, type JsonMap } from '../../service/readers';
+import './visit_person.css';
 
 /** The "visitSEDetail" answer for a visit; `refetch` asks again (after a block, after a new photo). */
 export function useVisitDetail(visitId: number) {

@@ -14,7 +14,7 @@ import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { blockWord, historyTitle, isQuietTitle } from './visit_texts';
 import { alarmOf, AlarmStatus, BlockType, UserType, VisitStatus } from '../../service/models';
 import { recordOf, recordsOf, hasText, codeOf, textOf, type JsonMap } from '../../service/readers';
-import './visit_records.css';
+import './visit_record_detail.css';
 
 /** The visit state at the right of the person block. */
 export function visitStateText(detail: JsonMap): { text: string; quiet: boolean } {

@@ -6,6 +6,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { isQuietTitle, recordListTitle } from './visit_texts';
 import { alarmOf, AlarmStatus, RiderPlatform, UserType, UserTypeFilter } from '../../service/models';
 import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
+import './visit_record_fragment.css';
 
 /** The body of the "visitSERecord" request: members in this order, "userType" only when filtered. */
 export function visitRecordQuery(userType: number, queryTime: string): string {

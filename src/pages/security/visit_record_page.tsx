@@ -7,7 +7,7 @@ import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import type { CalendarDate } from '../../uitls/month_grid';
 import { useVisitRecords, VisitRecordFragment } from './visit_record_fragment';
-import './visit_records.css';
+import './visit_record_page.css';
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
