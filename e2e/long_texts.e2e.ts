@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ACCOUNTS, PASSWORD, loginAt, standin } from './support/standin';
 import { openPage, openSignedIn, topPage } from './support/app';
+import { openGuardPage } from './guard_records_support';
 import { sheetButton } from './support/photos';
 import { screenshotter } from './support/screens';
 import {
@@ -37,7 +38,7 @@ async function expectCut(text: Locator): Promise<void> {
   expect(box.left).toBeGreaterThanOrEqual(0);
   expect(box.right).toBeLessThanOrEqual(390);
   expect(box.height).toBeLessThanOrEqual(box.lineHeight * 1.5);
-  expect(box.cut).toBe(true);
+  expect(box.cut, 'the text is cut').toBe(true);
 }
 
 /**
@@ -173,6 +174,55 @@ test.describe('the member pages', () => {
       await expectTappable(topPage(page).getByRole('button', { name: '返回' }));
       await expectTappable(listed.last());
       await screenshot(page, `records-${account}`);
+    });
+  }
+});
+
+test.describe('the guard pages', () => {
+  const visit = {
+    id: 8,
+    userId: 3,
+    userType: 2,
+    realName: LONG_NAME,
+    phonenumber: LONG_DIGITS,
+    idcard: LONG_DIGITS,
+    status: 2,
+    alarmStatus: 0,
+    startTime: '2026-03-02 09:05:00',
+    visitMan: LONG_NAME,
+    visitPhone: '13900000010',
+    visitFloor: LONG_NAME,
+  };
+  // The page, what it is opened with and answered, the texts that must be cut, the control that
+  // must stay within reach.
+  const pages: [string, string, object, string, object, string[], (page: Page) => Locator][] = [
+    [
+      'the visit records',
+      'VisitRecordPage',
+      {},
+      'visitSERecord',
+      { code: 200, msg: '查询成功', total: 1, rows: [visit] },
+      ['.record-row__name'],
+      (p) => topPage(p).getByRole('button', { name: '访客', exact: true }),
+    ],
+    [
+      'the visit detail',
+      'VisitRecordDetail',
+      { visitId: 8 },
+      'visitSEDetail',
+      { code: 200, data: { ...visit, imgList: [], visitList: [visit] } },
+      ['.visit-person__name', '.history-row__line > strong', '.history-row__sub'],
+      (p) => topPage(p).getByRole('button', { name: '求证业主' }),
+    ],
+  ];
+  for (const [label, name, props, key, answer, texts, control] of pages) {
+    test(`${label}: texts of 10,000 characters are cut and the page stays usable`, async ({ page }) => {
+      await openGuardPage(page, name, props, () => standin.script(key, { json: answer }));
+      await expect(topPage(page).locator(texts[0]).first()).toBeVisible();
+      for (const text of texts) await expectCut(topPage(page).locator(text).first());
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+      await expectTappable(control(page));
+      await screenshot(page, `guard-${name}`);
     });
   }
 });

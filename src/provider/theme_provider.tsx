@@ -77,7 +77,7 @@ export function useThemeProvider(): ThemeProviderValue {
  * The CSS custom properties of one record: the shared views read their colours from these. The
  * top bar's text is dark grey over a light background and light grey over a dark one.
  */
-export function themeProperties(t: AppTheme): Record<`--${string}`, string> {
+function themeProperties(t: AppTheme): Record<`--${string}`, string> {
   return {
     '--app-primary': t.primary,
     '--app-error': t.error,

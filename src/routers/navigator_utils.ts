@@ -2,8 +2,10 @@ import { Application } from './application';
 import { blurFocus, goBack, push, replaceAll } from './navigator';
 
 export const NavigatorUtils = {
-  /** Navigates by route path; with clearStack the target is left alone on the stack. */
-  // The route is always pushed, never put in place of the top page, whatever `replace` says.
+  /**
+   * Navigates by route path; with clearStack the target is left alone on the stack. The route is
+   * always pushed: `replace` belongs to this helper's named interface, and no caller passes it.
+   */
   push(path: string, clearStack: boolean, _options: { replace?: boolean } = {}): void {
     blurFocus();
     const target = Application.router?.match(path);

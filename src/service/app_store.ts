@@ -73,14 +73,6 @@ export const AppStore = {
     this.setString(key, ok ? String(Math.trunc(value)) : null);
   },
 
-  /** Other names of setString and setInt. */
-  putString(key: string, value: string | null | undefined): void {
-    this.setString(key, value);
-  },
-  putInt(key: string, value: number | null | undefined): void {
-    this.setInt(key, value);
-  },
-
   remove(key: string): void {
     this.setString(key, null);
   },

@@ -3,8 +3,8 @@ import { SuccessfulClaimSassDialog } from '../pages/service/successful_claim_dia
 
 export const DialogUtil = {
   /**
-   * Opens the visitor's registration dialog over the current page and returns at once; the
-   * outcome is not reported back (okCallBack is accepted for callers that pass one, and unused).
+   * Opens the visitor's registration dialog over the current page and returns at once; the outcome
+   * is not reported back. `okCallBack` belongs to the helper's named interface; nothing calls it.
    */
   successfulClaim(_options: { okCallBack?: () => void } = {}): void {
     showDialog((close) => <SuccessfulClaimSassDialog close={() => close()} />);

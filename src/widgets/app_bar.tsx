@@ -9,7 +9,7 @@ import './app_bar.css';
  * The back button of every bar: the back picture tinted with the bar's text colour. `className`
  * places it in its bar; `onBack` is the page's own way of leaving (back or close).
  */
-export function BackButton({ className, onBack }: { className?: string; onBack: () => void }) {
+function BackButton({ className, onBack }: { className?: string; onBack: () => void }) {
   const arrow = `url(${ImageUtils.getAssetImage('ic_back_black')})`;
   return (
     <button

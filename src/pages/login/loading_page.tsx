@@ -8,7 +8,7 @@ import { showDialog, type DialogHandle } from '../../routers/navigator';
 export class LoadingPage {
   private handle: DialogHandle<void> | null = null;
 
-  /** Opens the dialog and returns at once; `onClosed` is accepted for the callers' sake and never called. */
+  /** Opens the dialog and returns at once. `onClosed` belongs to its named interface; nothing calls it. */
   show(_options: { onClosed?: () => void } = {}): void {
     if (this.handle) return; // one dialog per object: a second show would leave the first behind
     // The upload is under way whatever else is opening: it always shows.
