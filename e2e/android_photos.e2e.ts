@@ -1,4 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AndroidPhone } from './support/android';
 import { DEVICE } from './support/android';
@@ -200,4 +201,28 @@ test('a camera permission refused once holds for the card camera and the system 
   // The gallery needs no permission and still works.
   await fromSource(page, phone, slot('上传国徽面'), '相册', await makeJpeg(page, 300, 200));
   await expect(slot('上传国徽面')).toHaveAttribute('data-picture', 'local');
+});
+
+test('sign-out on the phone removes the photos the app kept, and nothing else of its files', async ({
+  page,
+  phone,
+}) => {
+  const files = [
+    'Pictures/sovira_idcard/1766730000000.jpg',
+    'Pictures/sovira_idcard/1766730000000_compressed.jpg',
+    'Pictures/picked/1766730000001.jpg',
+    'other/notes.txt',
+  ];
+  for (const file of files) {
+    const host = phone.hostPath(`${DEVICE.files}/${file}`);
+    mkdirSync(dirname(host), { recursive: true });
+    writeFileSync(host, 'x');
+  }
+  await phone.openSignedIn('visitor');
+  await expectStack(page, ['MineHomePage']);
+  await page.evaluate(() => window.__sovira!.showExitDialog());
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expectStack(page, ['LoginPage']);
+  await expect.poll(() => listed(phone, `${DEVICE.files}/Pictures`)).toEqual([]);
+  expect(listed(phone, `${DEVICE.files}/other`)).toEqual(['notes.txt']);
 });

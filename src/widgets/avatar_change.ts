@@ -5,8 +5,11 @@ import { LoadingPage } from '../pages/login/loading_page';
 import { choosePhotoSource } from './photo_source_sheet';
 
 export interface AvatarChangeOptions {
-  /** Gets the "uploadsinglefile" answer (null after a failure) with the picked photo's path. */
-  onUploaded: (reply: ServiceReply | null, photo: string) => void;
+  /**
+   * Gets the "uploadsinglefile" answer (null after a failure) with the picked photo's path; the
+   * change has ended when what it gives has settled.
+   */
+  onUploaded: (reply: ServiceReply | null, photo: string) => void | Promise<void>;
   /** Once this says the page has gone, a picked photo is not sent and an answer is dropped. */
   isClosed?: () => boolean;
 }
@@ -34,7 +37,7 @@ export function avatarChanger({ onUploaded, isClosed = () => false }: AvatarChan
     );
     dialog.close();
     if (isClosed()) return;
-    onUploaded(reply, photo);
+    await onUploaded(reply, photo);
   };
 
   return async () => {

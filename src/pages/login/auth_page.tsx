@@ -4,6 +4,7 @@ import { Pages } from '../../routers/pages';
 import { NavigatorUtils } from '../../routers/navigator_utils';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsyncAuth, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { AccountPage, TextLink } from '../../widgets/account_form';
 import { CertificateRow, ProfessionRow, RegisterFooter, RolePicture, RowGroup } from './register_rows';
@@ -47,12 +48,12 @@ export function AuthPage() {
     showToast(answer.msg);
   };
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     if (chosenProfession === null) return showToast('请选择骑手职业');
     if (certificateResult === null) return showToast('请上传证件信息');
     const body = userAuthBody(certificateResult, chosenProfession);
-    void requestDravoPostAsyncAuth('userAuth', JSON.stringify(body), 'json').then(_authResult);
-  };
+    return requestDravoPostAsyncAuth('userAuth', JSON.stringify(body), 'json').then(_authResult);
+  });
 
   return (
     <AccountPage headerHeight={170} className="auth-page">

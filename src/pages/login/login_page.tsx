@@ -10,6 +10,7 @@ import {
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { AppStore } from '../../service/app_store';
 import { SignIn } from '../../service/sign_in';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
@@ -65,7 +66,7 @@ export function LoginPage() {
     void goHomeFor(userType);
   };
 
-  const login = () => {
+  const login = useSubmit(() => {
     if (accountText.length < 11) {
       showToast('请输入有效的手机号');
       return;
@@ -75,8 +76,8 @@ export function LoginPage() {
       return;
     }
     const formData = JSON.stringify({ username: accountText, password: passwordText });
-    void requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
-  };
+    return requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
+  });
 
   return (
     <AccountPage headerHeight={170} className="login-page">

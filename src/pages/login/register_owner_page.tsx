@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import type { Submitted } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
@@ -44,10 +45,12 @@ export function RegisterOwnerPage() {
       showToast('上传失败');
     }
   };
-  const showDemoActionSheet = avatarChanger({
-    onUploaded: disposeResultByUploadImg,
-    isClosed: () => page.isClosed(),
-  });
+  const showDemoActionSheet = useSubmit(
+    avatarChanger({
+      onUploaded: disposeResultByUploadImg,
+      isClosed: () => page.isClosed(),
+    }),
+  );
 
   // An answer that comes after the page has gone has no page to act on.
   const _ownerResult = (answer: ServiceReply | null) => {
@@ -56,14 +59,14 @@ export function RegisterOwnerPage() {
     else showToast(answer.msg);
   };
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     if (floorText === '') return showToast('请输入您的楼层');
     if (roomText === '') return showToast('请输入您的房间号');
     if (idcardText === '') return showToast('请输入您的身份证号');
     if (avatarUrl === '') return showToast('请选择您的头像');
     const body = JSON.stringify(ownerAuthBody(idcardText, floorText, roomText, avatarUrl));
-    void requestDravoPostAsync('userAuth', { formData: body, type: 'json' }).then(_ownerResult);
-  };
+    return requestDravoPostAsync('userAuth', { formData: body, type: 'json' }).then(_ownerResult);
+  });
 
   if (!reply) return <IonContent className="register-owner-page" />;
   const record = recordOf(reply.data) ?? {};
@@ -78,7 +81,7 @@ export function RegisterOwnerPage() {
           type="button"
           className="register-owner-page__avatar"
           aria-label="头像"
-          onClick={() => void showDemoActionSheet()}
+          onClick={() => showDemoActionSheet()}
         >
           <Avatar src={avatarSrc} size={82} placeholder="#e8ebf2" />
         </button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AccountInput, AccountPage, LinkRow, PrimaryButton } from '../../widgets/account_form';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { ImageUtils } from '../../uitls/image_utils';
 import { usePage } from '../../routers/navigator';
@@ -29,7 +30,7 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
   };
 
   // The checks go in this order, not the order of the fields on the screen.
-  const next = () => {
+  const next = useSubmit(() => {
     if (phoneText.length < 11) return showToast('请输入有效的手机号');
     if (nameText === '') return showToast('请输入你的真实姓名');
     if (passwordText === '') return showToast('请输入你的密码');
@@ -41,10 +42,11 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
       code: codeText,
       password: passwordText,
     };
-    void requestDravoPostAsync('registerStep1', { formData: JSON.stringify(stepOneForm), type: 'json' }).then(
-      (answer) => registerResult(answer, stepOneForm),
-    );
-  };
+    return requestDravoPostAsync('registerStep1', {
+      formData: JSON.stringify(stepOneForm),
+      type: 'json',
+    }).then((answer) => registerResult(answer, stepOneForm));
+  });
 
   return (
     <AccountPage headerHeight={170} className="register-page">

@@ -6,6 +6,7 @@ import { removeStoredPhotos } from '../../uitls/files';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { SignIn } from '../../service/sign_in';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { requestStoragePermission } from '../../uitls/permissions';
 import { AccountPage, TextLink } from '../../widgets/account_form';
@@ -97,7 +98,7 @@ export function RegisterTwoPage({
     showToast(answer.msg);
   };
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     if (rider && chosenProfession === null) return showToast('请选择骑手职业');
     if (visitor && visitManText === '') return showToast('请输入拜访人');
     if (visitor && visitFloorText === '') return showToast('请输入拜访楼层');
@@ -108,10 +109,10 @@ export function RegisterTwoPage({
       visitFloor: visitFloorText,
       visitPhone: visitPhoneText,
     });
-    void requestDravoPostAsync('registerStep2', { formData: JSON.stringify(body), type: 'json' }).then(
+    return requestDravoPostAsync('registerStep2', { formData: JSON.stringify(body), type: 'json' }).then(
       _register2Result,
     );
-  };
+  });
 
   return (
     <AccountPage headerHeight={170} className="register-two-page">

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AccountInput, AccountPage, AccountTitle, PrimaryButton } from '../../widgets/account_form';
 import { requestDravoPostAsyncNoToken, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { PhoneCodeInputs } from './sms_code_button';
@@ -24,14 +25,14 @@ export function RetrievePassword() {
     void page.close();
   };
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     if (phoneText.length < 11) return showToast('请输入有效的手机号');
     if (newPasswordText === '') return showToast('请输入密码');
     if (!codeRequested) return showToast('请先获取验证码');
     if (codeText === '') return showToast('请输入验证码');
     const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
-    void requestDravoPostAsyncNoToken('forgetpwd', form, 'json').then(forgetResult);
-  };
+    return requestDravoPostAsyncNoToken('forgetpwd', form, 'json').then(forgetResult);
+  });
 
   return (
     <AccountPage headerHeight={170} className="retrieve-page">

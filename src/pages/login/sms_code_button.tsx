@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { AccountInput } from '../../widgets/account_form';
@@ -51,16 +52,18 @@ export function SmsCodeButton({ phone, onRequested }: { phone: string; onRequest
     showToast(answer.msg);
   };
 
-  const onTap = () => {
+  // Until the first answer comes, whatever it is, a further tap sends no second code.
+  const onTap = useSubmit(() => {
     if (!canSendCode) return;
     if (phone.length < 11) {
       showToast('请输入有效的手机号');
       return;
     }
     sendCode();
-    void requestDravoPostAsync('sendCode', { formData: { mobile: phone } }).then(smsResult);
+    const sent = requestDravoPostAsync('sendCode', { formData: { mobile: phone } }).then(smsResult);
     onRequested();
-  };
+    return sent;
+  });
 
   return (
     <button

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { MyAppBar } from '../../widgets/app_bar';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { PwdFormBody, PwdRow } from './pwd_form';
@@ -20,14 +21,14 @@ export function UpdatePwdPage() {
     if (isOk(answer)) void page.close();
   };
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     if (oldPasswordText === '') return showToast('请输入原密码');
     if (newPasswordText === '') return showToast('请输入新密码');
     if (confirmPasswordText === '') return showToast('请输入确认密码');
     if (newPasswordText !== confirmPasswordText) return showToast('新密码与确认密码不一致');
     const formData = JSON.stringify({ oldPassword: oldPasswordText, newPassword: newPasswordText });
-    void requestDravoPostAsync('updatePwd', { formData, type: 'json' }).then(updateResult);
-  };
+    return requestDravoPostAsync('updatePwd', { formData, type: 'json' }).then(updateResult);
+  });
 
   return (
     <>

@@ -15,6 +15,7 @@ import {
 import { isOk, RegisterRole } from '../../service/models';
 import { hasText, recordOf, textOf } from '../../service/readers';
 import { useReply } from '../../service/use_reply';
+import { useSubmit } from '../../service/use_submit';
 import { compressImage } from '../../uitls/compressor';
 import { assertFileExists, folderOf } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
@@ -207,8 +208,19 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
     update((s) => ({ ...s, ...more, slots: { ...s.slots, [kind]: { ...s.slots[kind], ...slot } } }));
 
+  /**
+   * Whether the user has left the page while the photo was on its way: then what is left of its
+   * pipeline is not sent (its dialog goes, if the back key has not taken it already).
+   */
+  const leftMeanwhile = (dialog: LoadingPage) => {
+    if (!page.isClosed()) return false;
+    dialog.close();
+    return true;
+  };
+
   /** The photo's pipeline; `kind` is the slot tapped, and its answers fill that slot only. */
   const uploadImg = async (kind: PhotoKind, sendPath: string, takenPhoto: string, dialog: LoadingPage) => {
+    if (leftMeanwhile(dialog)) return;
     if (kind === 'hand') {
       const image = await requestDravoPostMan(sendPath);
       if (image === undefined) {
@@ -252,6 +264,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       return;
     }
     setSlot('front', { url, file: takenPhoto, uploaded: true });
+    if (leftMeanwhile(dialog)) return;
     // The card is read from the photo as taken, never from the compressed copy.
     const reading = await requestDravoPostAsync('verifyIDcard', {
       formData: { file: new FilePart(takenPhoto), idCardSide: 'front' },
@@ -312,10 +325,12 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     }
   };
 
-  const onSlotTap = (kind: PhotoKind) => {
+  // One photo at a time, from the tap on a slot to the last answer of its pipeline: with the upload
+  // dialog taken away by the back key, a tap on a slot meanwhile does nothing.
+  const onSlotTap = useSubmit((kind: PhotoKind) => {
     update((s) => ({ ...s, photoKind: kind }));
-    void showDemoActionSheet(kind);
-  };
+    return showDemoActionSheet(kind);
+  });
 
   const onConfirm = () => {
     const failure = confirmCheck(state, registerRole);

@@ -3,6 +3,7 @@ import { usePage } from '../../routers/navigator';
 import { Pages, type Submitted } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { BlockType, isOk } from '../../service/models';
+import { useSubmit } from '../../service/use_submit';
 import { maskIdCard } from '../../uitls/display_rules';
 import { assertFileExists } from '../../uitls/files';
 import { pickImage } from '../../uitls/image_picker';
@@ -81,7 +82,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     refetch();
   };
 
-  const submit = async () => {
+  const submit = useSubmit(async () => {
     const failure = blockCheck(reason, images);
     if (failure !== null) {
       showToast(failure);
@@ -99,12 +100,13 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
       showToast('图片已失效，请重新上传');
       return;
     }
+    if (page.isClosed()) return; // left while the photos were checked: nothing is sent
     const reply = await requestDravoPostAsync('addBlock', {
       formData: blockForm(images, reason, blockType, detail?.userId),
       type: 'addblock',
     });
     blockResult(reply);
-  };
+  });
 
   const blockResult = (reply: ServiceReply | null) => {
     if (reply === null || page.isClosed()) return;
@@ -160,7 +162,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
         onChange={(e) => setReason(e.target.value)}
       />
       <div className="block-submit-wrap">
-        <button type="button" className="block-submit" onClick={() => void submit()}>
+        <button type="button" className="block-submit" onClick={() => submit()}>
           确认提交
         </button>
       </div>

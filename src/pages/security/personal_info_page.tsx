@@ -7,6 +7,7 @@ import {
 } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { isOk } from '../../service/models';
+import { useSubmit } from '../../service/use_submit';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -54,17 +55,17 @@ export function PersonalInfoPage() {
   const disposeResultByUploadImg = (reply: ServiceReply | null, photo: string) => {
     const address = typeof reply?.msg === 'string' ? reply.msg : '';
     // A success without the stored picture's address would blank the avatar: it counts as a failure.
-    if (isOk(reply) && address !== '') {
-      void updateHead(address, photo);
-    } else {
-      showToast('上传失败');
-    }
+    if (isOk(reply) && address !== '') return updateHead(address, photo);
+    showToast('上传失败');
   };
 
-  const showDemoActionSheet = avatarChanger({
-    onUploaded: disposeResultByUploadImg,
-    isClosed: () => page.isClosed(),
-  });
+  // One change at a time, from the tap until "updateHead" has answered.
+  const showDemoActionSheet = useSubmit(
+    avatarChanger({
+      onUploaded: disposeResultByUploadImg,
+      isClosed: () => page.isClosed(),
+    }),
+  );
 
   if (!answer) return <IonContent className="personal-info-page" />;
   const record = recordOf(answer.data);
@@ -83,7 +84,7 @@ export function PersonalInfoPage() {
           type="button"
           className="personal-avatar"
           aria-label="更换头像"
-          onClick={() => void showDemoActionSheet()}
+          onClick={() => showDemoActionSheet()}
         >
           <Avatar
             src={avatarSrc}

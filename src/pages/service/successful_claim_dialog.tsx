@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { requestUpdateDravoPostAsync, type ServiceReply } from '../../service/service_method';
+import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { isOk } from '../../service/models';
 import './successful_claim_dialog.css';
@@ -50,20 +51,22 @@ function ClaimDialog({ kind, close }: { kind: ClaimKind; close: () => void }) {
   const setters = [setFirstField, setSecondField, setThirdField] as const;
   const values: Texts = [firstField, secondField, thirdField];
 
-  const confirm = () => {
+  const confirm = useSubmit(() => {
     const failure = kind.check(values);
     if (failure !== null) {
       showToast(failure);
       return;
     }
     const text = JSON.stringify(kind.body(values));
-    void requestUpdateDravoPostAsync('updateVisitInfo', text, 'json').then((answer: ServiceReply | null) => {
-      if (answer === null) return;
-      showToast(answer.msg);
-      // Closing is a no-op once the dialog has gone (closed by the member meanwhile).
-      if (isOk(answer)) close();
-    });
-  };
+    return requestUpdateDravoPostAsync('updateVisitInfo', text, 'json').then(
+      (answer: ServiceReply | null) => {
+        if (answer === null) return;
+        showToast(answer.msg);
+        // Closing is a no-op once the dialog has gone (closed by the member meanwhile).
+        if (isOk(answer)) close();
+      },
+    );
+  });
 
   return (
     <div className="claim-dialog" onClick={close} data-testid="claim-dialog-barrier">

@@ -1,0 +1,45 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useSubmit } from './use_submit';
+
+// One control and what its taps sent: each tap's promise is settled by the test.
+
+afterEach(cleanup);
+
+function Control({ send }: { send: () => Promise<unknown> | undefined }) {
+  const submit = useSubmit(send);
+  return <button onClick={() => submit()}>send</button>;
+}
+
+const tap = () => act(async () => screen.getByRole('button').click());
+
+describe('useSubmit', () => {
+  it.each([
+    ['answered', (d: { resolve(): void }) => d.resolve()],
+    ['failed', (d: { reject(e: Error): void }) => d.reject(new Error('down'))],
+  ] as const)(
+    'ignores taps while the first is on its way, and takes them again once it %s',
+    async (_, settle) => {
+      const sent: { resolve(): void; reject(e: Error): void }[] = [];
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const send = vi.fn(() => new Promise<void>((resolve, reject) => sent.push({ resolve, reject })));
+      render(<Control send={send} />);
+      await tap();
+      await tap();
+      await tap();
+      expect(send).toHaveBeenCalledTimes(1);
+      await act(async () => settle(sent[0]));
+      await tap();
+      expect(send).toHaveBeenCalledTimes(2);
+      log.mockRestore();
+    },
+  );
+
+  it('leaves the control free when a check stopped the tap (nothing sent)', async () => {
+    const send = vi.fn(() => undefined);
+    render(<Control send={send} />);
+    await tap();
+    await tap();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
