@@ -121,7 +121,9 @@ test('the checks run in order, each with its toast, and send nothing', async ({ 
 test('a toast never takes a tap meant for what lies under it', async ({ page }) => {
   await toLogin(page);
   await button(page, '确认').click();
-  const box = await page.locator('ion-toast.app-toast .toast-wrapper').boundingBox();
+  const wrapper = page.locator('ion-toast.app-toast .toast-wrapper');
+  await expect(wrapper).toBeVisible(); // the toast element comes with its first message
+  const box = await wrapper.boundingBox();
   expect(box).not.toBeNull();
   const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, {
     x: box!.x + box!.width / 2,

@@ -12,8 +12,9 @@ export function useSubmit<A extends unknown[]>(
   const inFlight = useRef(false);
   return (...args: A) => {
     if (inFlight.current) return;
-    const sent = send(...args);
-    if (!sent) return;
+    const sent: unknown = send(...args);
+    // Only a promise is something on its way; anything else means a check stopped the tap.
+    if (!(sent instanceof Promise)) return;
     inFlight.current = true;
     void sent
       .catch((e: unknown) => console.log('提交失败', e instanceof Error ? e.message : ''))
