@@ -35,6 +35,29 @@ describe('useSubmit', () => {
     },
   );
 
+  it('holds each control of a shared handler on its own', async () => {
+    const sent: string[] = [];
+    function Slots() {
+      const submit = useSubmit(
+        (slot: string) => {
+          sent.push(slot);
+          return new Promise<void>(() => undefined);
+        },
+        (slot) => slot,
+      );
+      return (
+        <>
+          <button onClick={() => submit('front')}>front</button>
+          <button onClick={() => submit('back')}>back</button>
+        </>
+      );
+    }
+    render(<Slots />);
+    for (const name of ['front', 'front', 'back', 'back'])
+      await act(async () => screen.getByRole('button', { name }).click());
+    expect(sent).toEqual(['front', 'back']);
+  });
+
   it('leaves the control free when a check stopped the tap (nothing sent)', async () => {
     const send = vi.fn(() => undefined);
     render(<Control send={send} />);

@@ -325,12 +325,16 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     }
   };
 
-  // One photo at a time, from the tap on a slot to the last answer of its pipeline: with the upload
-  // dialog taken away by the back key, a tap on a slot meanwhile does nothing.
-  const onSlotTap = useSubmit((kind: PhotoKind) => {
-    update((s) => ({ ...s, photoKind: kind }));
-    return showDemoActionSheet(kind);
-  });
+  // A slot counts its tap once, from the tap to the last answer of its photo's pipeline: with the
+  // upload dialog taken away by the back key, a tap on that slot meanwhile does nothing (another
+  // slot still takes its own photo, whose answers fill that slot only).
+  const onSlotTap = useSubmit(
+    (kind: PhotoKind) => {
+      update((s) => ({ ...s, photoKind: kind }));
+      return showDemoActionSheet(kind);
+    },
+    (kind) => kind,
+  );
 
   const onConfirm = () => {
     const failure = confirmCheck(state, registerRole);
