@@ -82,6 +82,12 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     refetch();
   };
 
+  const blockResult = (reply: ServiceReply | null) => {
+    if (reply === null || page.isClosed()) return;
+    if (isOk(reply)) void page.close(1);
+    else showToast(reply.msg);
+  };
+
   const submit = useSubmit(async () => {
     const failure = blockCheck(reason, images);
     if (failure !== null) {
@@ -107,12 +113,6 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     });
     blockResult(reply);
   });
-
-  const blockResult = (reply: ServiceReply | null) => {
-    if (reply === null || page.isClosed()) return;
-    if (isOk(reply)) void page.close(1);
-    else showToast(reply.msg);
-  };
 
   if (!detail) return <IonContent className="block-page" />;
 
