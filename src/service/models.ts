@@ -1,5 +1,5 @@
 import type { ServiceReply } from './service_method';
-import { codeOf, recordOf, recordsOf, textOf, type JsonMap } from './readers';
+import { codeOf, listOf, recordOf, recordsOf, textOf, type JsonMap } from './readers';
 
 // The back end's codes by name, the records the pages read, and one decoder per answer shape.
 // Decoders never throw: a missing or odd value becomes the empty text, an absent code, or an
@@ -165,6 +165,11 @@ export function decodeVisit(value: unknown): VisitRecord {
 /** The guard lists' rows: elements that are not records are left out. */
 export function decodeVisitRows(reply: ServiceReply | null | undefined): VisitRecord[] {
   return recordsOf(reply?.rows).map(decodeVisit);
+}
+
+/** A member's own passages: every element is a card, one that is not a record an empty card. */
+export function decodePassageRows(reply: ServiceReply | null | undefined): VisitRecord[] {
+  return listOf(reply?.rows).map(decodeVisit);
 }
 
 /** The visit of a "visitSEDetail" answer, or null when it holds none. */

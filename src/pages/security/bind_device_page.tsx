@@ -4,7 +4,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { deviceLine } from './guard_list_texts';
-import { recordsOf, textOf, type JsonMap } from '../../service/readers';
+import { decodeDevices } from '../../service/models';
 import './guard_list_parts.css';
 import './bind_device_page.css';
 
@@ -12,7 +12,7 @@ import './bind_device_page.css';
 export function BindDevicePage() {
   useStatusBarStyle('light');
   const { reply } = useReply(() => requestDravoPostAsync('bindDevice'), []);
-  const devices: JsonMap[] = recordsOf(reply?.data);
+  const devices = decodeDevices(reply);
 
   return (
     <IonContent className="bind-device-page" scrollY={false}>
@@ -34,7 +34,7 @@ export function BindDevicePage() {
                 <div key={i} className="device-card" data-testid="device-card">
                   <div className="device-card__texts">
                     <span className="device-card__line">{deviceLine(device)}</span>
-                    <span className="device-card__no">{textOf(device.eqNo)}</span>
+                    <span className="device-card__no">{device.eqNo}</span>
                   </div>
                   <span className="device-card__bound">已绑定</span>
                 </div>

@@ -7,7 +7,7 @@ import { IonContent } from '../../widgets/ionic';
 import { blockFormText, blockStateText, entryIdCardText } from './guard_list_texts';
 import { PictureStrip } from './guard_list_parts';
 import { VisitIdentityRows, VisitLabelRow as LabelRow, VisitPerson } from './visit_person';
-import { recordOf, recordsOf, textOf } from '../../service/readers';
+import { decodeBlockDetail } from '../../service/models';
 import './blank_detail_page.css';
 
 /** One blacklist entry: who, whether the block still holds, when, how, by whom, the evidence and why. */
@@ -19,7 +19,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
   );
 
   if (!answer) return <IonContent className="blank-detail-page" />;
-  const entry = recordOf(answer.data);
+  const entry = decodeBlockDetail(answer);
   // An answer without an entry: the band alone, so that nothing false is shown and back is at hand.
   if (entry === null) {
     return (
@@ -28,7 +28,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
       </IonContent>
     );
   }
-  const pictures = recordsOf(entry.imgList);
+  const pictures = entry.imgList;
 
   return (
     <IonContent className="blank-detail-page">
@@ -41,20 +41,20 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
       <div className="visit-grey" />
       <VisitIdentityRows person={entry} idcard={entryIdCardText(entry.idcard, maskIdCard)} />
       <div className="visit-grey" />
-      <LabelRow label="拉黑时间" value={textOf(entry.blockTime)} testId="block-time" />
+      <LabelRow label="拉黑时间" value={entry.blockTime} testId="block-time" />
       <div className="visit-thin" />
       <LabelRow label="拉黑形式" value={blockFormText(entry.blockType)} testId="block-form" />
       <div className="visit-thin" />
-      <LabelRow label="拉黑人员" value={textOf(entry.blackMen)} testId="black-men" />
+      <LabelRow label="拉黑人员" value={entry.blackMen} testId="black-men" />
       <div className="visit-thin" />
-      <LabelRow label="拉黑小区" value={textOf(entry.blockCommunity)} testId="block-community" />
+      <LabelRow label="拉黑小区" value={entry.blockCommunity} testId="block-community" />
       <div className="visit-thin" />
       <PictureStrip pictures={pictures} className="entry-strip" />
       <div className="visit-grey" />
       <div className="entry-cause">
         <strong className="entry-cause__title">拉黑原因</strong>
         <div className="entry-cause__text" data-testid="block-cause">
-          {textOf(entry.blockCause)}
+          {entry.blockCause}
         </div>
       </div>
     </IonContent>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages, type Submitted } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
-import { BlockType, isOk } from '../../service/models';
+import { BlockType, decodeVisitDetail, isOk } from '../../service/models';
 import { useSubmit } from '../../service/use_submit';
 import { maskIdCard } from '../../uitls/display_rules';
 import { assertFileExists } from '../../uitls/files';
@@ -15,7 +15,7 @@ import { IonContent } from '../../widgets/ionic';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
-import { recordOf, textOf } from '../../service/readers';
+import { textOf } from '../../service/readers';
 import './block_page.css';
 
 /** The last element of the photo list: the add tile. */
@@ -70,7 +70,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
   // Each added photo rebuilds the form, which asks for the visit again.
   const { reply: answer, refetch } = useVisitDetail(visitId);
 
-  const detail = recordOf(answer?.data);
+  const detail = decodeVisitDetail(answer);
 
   const addPhoto = async () => {
     if (imagesRef.current.length >= MAX_IMAGES) return;

@@ -1,5 +1,5 @@
 import { rewriteImageHost } from '../../uitls/display_rules';
-import type { JsonMap } from '../../service/readers';
+import type { ImageItem } from '../../service/models';
 import './guard_list_parts.css';
 
 // Small views the blacklist, alarm and entry pages share.
@@ -10,7 +10,7 @@ export function ForwardArrow() {
 }
 
 /** Evidence pictures, scrolled sideways; "无图片" when there are none. */
-export function PictureStrip({ pictures, className }: { pictures: JsonMap[]; className: string }) {
+export function PictureStrip({ pictures, className }: { pictures: ImageItem[]; className: string }) {
   if (pictures.length === 0) {
     return (
       <div className={`${className} ${className}--empty`} data-testid="picture-strip">

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeDevices, decodeUser } from '../../service/models';
 import { maskIdCard } from '../../uitls/display_rules';
 import {
   blockFormText,
@@ -78,9 +79,10 @@ describe('personal information rows', () => {
       ],
     ],
   ])('%s', (_, record, kind, rows) => {
-    expect(personalKindText(record)).toBe(kind);
-    if (rows !== null) expect(personalRows(record)).toEqual(rows);
-    else expect(personalRows(record).map((r) => r.label)).toEqual(['联系电话']);
+    const user = record === null ? null : decodeUser({ data: record });
+    expect(personalKindText(user)).toBe(kind);
+    if (rows !== null) expect(personalRows(user)).toEqual(rows);
+    else expect(personalRows(user).map((r) => r.label)).toEqual(['联系电话']);
   });
 });
 
@@ -91,6 +93,6 @@ describe('deviceLine', () => {
     [{ eqName: 7 }, '  7'],
     [{}, '  '],
   ])('%j', (device, line) => {
-    expect(deviceLine(device)).toBe(line);
+    expect(deviceLine(decodeDevices({ data: [device] })[0])).toBe(line);
   });
 });

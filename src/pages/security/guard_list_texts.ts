@@ -1,6 +1,6 @@
-import { BlockType, UserType } from '../../service/models';
+import { BlockType, UserType, type BoundDevice, type UserRecord } from '../../service/models';
 import { maskPhone, riderLine } from '../../uitls/display_rules';
-import { codeOf, textOf, type JsonMap } from '../../service/readers';
+import { codeOf } from '../../service/readers';
 
 // Texts the blacklist, alarm, device and profile pages derive from back-end values. Values may be
 // absent, numbers or numeric texts; nothing here throws on them.
@@ -31,9 +31,9 @@ export function entryIdCardText(idcard: unknown, mask: (value: unknown) => strin
 }
 
 /** The kind line of the personal information page. */
-export function personalKindText(record: JsonMap | null): string {
+export function personalKindText(record: UserRecord | null): string {
   if (record === null) return '暂无';
-  switch (codeOf(record.userType)) {
+  switch (record.userType) {
     case UserType.rider:
       return riderLine(record.occupation);
     case UserType.visitor:
@@ -44,18 +44,18 @@ export function personalKindText(record: JsonMap | null): string {
 }
 
 /** The label rows above "身份证号": an owner's floor and room, anyone else's masked phone number. */
-export function personalRows(record: JsonMap | null): { label: string; value: string }[] {
+export function personalRows(record: UserRecord | null): { label: string; value: string }[] {
   if (record === null) return [];
-  if (codeOf(record.userType) === UserType.owner) {
+  if (record.userType === UserType.owner) {
     return [
-      { label: '楼层', value: textOf(record.ownerFloor) },
-      { label: '房间号', value: textOf(record.ownerRoom) },
+      { label: '楼层', value: record.ownerFloor },
+      { label: '房间号', value: record.ownerRoom },
     ];
   }
   return [{ label: '联系电话', value: maskPhone(record.phonenumber) }];
 }
 
 /** A device card's first line: the place, two blanks, then the device's name, even with no place. */
-export function deviceLine(device: JsonMap): string {
-  return `${textOf(device.cellName)}  ${textOf(device.eqName)}`;
+export function deviceLine(device: BoundDevice): string {
+  return `${device.cellName}  ${device.eqName}`;
 }

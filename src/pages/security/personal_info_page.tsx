@@ -6,7 +6,7 @@ import {
   type ServiceReply,
 } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { isOk } from '../../service/models';
+import { decodeUser, isOk } from '../../service/models';
 import { useSubmit } from '../../service/use_submit';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -19,7 +19,6 @@ import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitLabelRow } from './visit_person';
-import { recordOf, textOf } from '../../service/readers';
 import './personal_info_page.css';
 
 function LabelRow({ label, value, testId }: { label: string; value: string; testId: string }) {
@@ -68,7 +67,7 @@ export function PersonalInfoPage() {
   );
 
   if (!answer) return <IonContent className="personal-info-page" />;
-  const record = recordOf(answer.data);
+  const record = decodeUser(answer);
   const avatarSrc =
     avatarFile !== null
       ? (shownFile ?? '')
@@ -95,7 +94,7 @@ export function PersonalInfoPage() {
           />
         </button>
         <div className="personal-head__name" data-testid="personal-name">
-          {record === null ? '暂无' : textOf(record.realName)}
+          {record === null ? '暂无' : record.realName}
         </div>
         <div className="personal-head__kind" data-testid="personal-kind">
           {personalKindText(record)}

@@ -2,7 +2,7 @@ import { NestedStack, push, type PageRef } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { VisitStatus } from '../../service/models';
+import { decodeUser, VisitStatus, type UserRecord } from '../../service/models';
 import { ThemeScope, useThemeProvider } from '../../provider/theme_provider';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
@@ -11,7 +11,6 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { Avatar } from '../../widgets/avatar';
 import { TravelerTabBar } from '../../widgets/tovel_tab_bar';
 import { TurnoverTypeFragment } from './turnover_type_fragment';
-import { recordOf, textOf } from '../../service/readers';
 import './se_mine_home.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
@@ -34,14 +33,14 @@ const TILES: { label: string; icon: string; page: PageRef<object> }[] = [
 // guard home; only the lists open pages on the home's own stack.
 const openAbove = (page: PageRef<object>) => void push(page, {});
 
-function GuardHeader({ user }: { user: Record<string, unknown> }) {
-  const avatar = rewriteImageHost(user.avatar, 'avatar');
+function GuardHeader({ user }: { user: UserRecord | null }) {
+  const avatar = rewriteImageHost(user?.avatar, 'avatar');
   return (
     <div className="se-home__header">
       <Avatar src={avatar} size={60} placeholder="#dfe3f5" />
       <div className="se-home__who">
-        <div className="se-home__name">{textOf(user.realName)}</div>
-        <div className="se-home__company">{`${textOf(user.companyName)}-安保人员`}</div>
+        <div className="se-home__name">{user?.realName ?? ''}</div>
+        <div className="se-home__company">{`${user?.companyName ?? ''}-安保人员`}</div>
       </div>
       <button
         type="button"
@@ -65,7 +64,7 @@ function GuardHomeContent() {
     <div className="se-home" style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}>
       {answer && (
         <div className="se-home__body" data-testid="guard-home-body">
-          <GuardHeader user={recordOf(answer.data) ?? {}} />
+          <GuardHeader user={decodeUser(answer)} />
           <div className="se-home__tiles">
             {TILES.map((tile) => (
               <button

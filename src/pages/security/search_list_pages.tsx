@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { VList } from 'virtua';
 import { blurFocus, usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
-import { requestDravoPostAsync } from '../../service/service_method';
+import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { rewriteImageHost } from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -11,19 +11,20 @@ import { IonContent } from '../../widgets/ionic';
 import { Avatar } from '../../widgets/avatar';
 import { ForwardArrow, PictureStrip } from './guard_list_parts';
 import { listQuery } from './guard_list_texts';
-import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
+import { decodeAlarmRows, decodeBlockRows, type AlarmRecord, type BlockRecord } from '../../service/models';
 import './search_list_pages.css';
 
 // The blacklist and the alarms: one searchable list of the first ten entries, in two configurations.
 
-interface SearchListConfig {
+interface SearchListConfig<R> {
   title: string;
   endpoint: 'blockList' | 'alarmList';
   /** The page's own class: the alarm list is grey behind white cards. */
   className: string;
+  decode: (reply: ServiceReply | null | undefined) => R[];
   /** The blacklist entry a row stands for. */
-  entryIdOf(record: JsonMap): number | undefined;
-  row(record: JsonMap): ReactNode;
+  entryIdOf: (record: R) => number | undefined;
+  row: (record: R) => ReactNode;
 }
 
 function SearchIcon() {
@@ -43,7 +44,7 @@ function SearchIcon() {
   );
 }
 
-function SearchListPage({ config }: { config: SearchListConfig }) {
+function SearchListPage<R>({ config }: { config: SearchListConfig<R> }) {
   const page = usePage();
   useStatusBarStyle('light');
   const [searchText, setSearchText] = useState('');
@@ -56,7 +57,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
     () => requestDravoPostAsync(endpoint, { formData: listQuery(searched), type: 'json' }),
     [endpoint, searched],
   );
-  const records: JsonMap[] = recordsOf(reply?.rows);
+  const records = config.decode(reply);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -66,7 +67,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
     refetch({ clear: true });
   };
 
-  const open = (record: JsonMap) => {
+  const open = (record: R) => {
     const entryId = config.entryIdOf(record);
     if (entryId === undefined) return;
     void page.push(Pages.BlankDetailPage, { entryId });
@@ -97,7 +98,7 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
           <VList className="guard-list-page__list" data-testid="guard-list">
             {records.map((record, i) => (
               <div
-                key={`${textOf(record.id)}-${i}`}
+                key={`${config.entryIdOf(record) ?? ''}-${i}`}
                 className="guard-list-page__item"
                 role="button"
                 tabIndex={0}
@@ -117,49 +118,51 @@ function SearchListPage({ config }: { config: SearchListConfig }) {
   );
 }
 
-function BlockRow({ record }: { record: JsonMap }) {
+function BlockRow({ record }: { record: BlockRecord }) {
   return (
     <div className="block-row">
       <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={50} />
       <div className="block-row__names">
-        <strong className="block-row__name">{textOf(record.realName)}</strong>
-        <span className="block-row__time">{textOf(record.blockTime)}</span>
+        <strong className="block-row__name">{record.realName}</strong>
+        <span className="block-row__time">{record.blockTime}</span>
       </div>
       <ForwardArrow />
     </div>
   );
 }
 
-function AlarmCard({ record }: { record: JsonMap }) {
+function AlarmCard({ record }: { record: AlarmRecord }) {
   return (
     <article className="alarm-card">
       <div className="alarm-card__person">
         <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={38} />
         <div className="block-row__names">
-          <strong className="alarm-card__name">{textOf(record.realName)}</strong>
-          <span className="alarm-card__phone">{textOf(record.phonenumber)}</span>
+          <strong className="alarm-card__name">{record.realName}</strong>
+          <span className="alarm-card__phone">{record.phonenumber}</span>
         </div>
         <ForwardArrow />
       </div>
-      <PictureStrip pictures={recordsOf(record.imgList)} className="alarm-strip" />
-      <div className="alarm-card__content">{textOf(record.content)}</div>
+      <PictureStrip pictures={record.imgList} className="alarm-strip" />
+      <div className="alarm-card__content">{record.content}</div>
     </article>
   );
 }
 
-const BLACKLIST: SearchListConfig = {
+const BLACKLIST: SearchListConfig<BlockRecord> = {
   title: '黑名单库',
   endpoint: 'blockList',
   className: 'blank-list-page',
-  entryIdOf: (record) => codeOf(record.id),
+  decode: decodeBlockRows,
+  entryIdOf: (record) => record.id,
   row: (record) => <BlockRow record={record} />,
 };
 
-const ALARMS: SearchListConfig = {
+const ALARMS: SearchListConfig<AlarmRecord> = {
   title: '警报单',
   endpoint: 'alarmList',
   className: 'alarm-list-page',
-  entryIdOf: (record) => codeOf(record.blockId),
+  decode: decodeAlarmRows,
+  entryIdOf: (record) => record.blockId,
   row: (record) => <AlarmCard record={record} />,
 };
 

@@ -14,9 +14,10 @@ import {
   RiderPlatform,
   UserType,
   VisitStatus,
+  decodeVisitRows,
   type GateStatus,
+  type VisitRecord,
 } from '../../service/models';
-import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
 import './se_mine_home.css';
 
 /** The body of the "machineList" request, members in this order. */
@@ -33,14 +34,9 @@ export function statusLabel(status: GateStatus): string {
  * The title line of a row on the list of those who have left: start, exit and hours. Without an
  * exit time or hours it is empty, as on the guard's other visit pages, rather than half a line.
  */
-export function getTitle(record: JsonMap): string {
+export function getTitle(record: VisitRecord): string {
   // The list's own status decides, not the row's.
-  return passageTitle({
-    status: VisitStatus.left,
-    startTime: textOf(record.startTime),
-    outTime: textOf(record.outTime),
-    duration: textOf(record.duration),
-  });
+  return passageTitle({ ...record, status: VisitStatus.left });
 }
 
 /** The red warning of a blocked person's row, or null when the person is not blocked. */
@@ -52,9 +48,9 @@ export function alarmWarning(alarmStatus: unknown): string | null {
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
-function KindMark({ record }: { record: JsonMap }) {
-  if (codeOf(record.userType) === UserType.rider) {
-    const meituan = codeOf(record.occupation) === RiderPlatform.meituan;
+function KindMark({ record }: { record: VisitRecord }) {
+  if (record.userType === UserType.rider) {
+    const meituan = record.occupation === RiderPlatform.meituan;
     return (
       <img
         className="gate-card__platform"
@@ -71,13 +67,13 @@ function GateCard({
   status,
   onOpen,
 }: {
-  record: JsonMap;
+  record: VisitRecord;
   status: GateStatus;
-  onOpen: (record: JsonMap) => void;
+  onOpen: (record: VisitRecord) => void;
 }) {
   const avatar = rewriteImageHost(record.avatar, 'avatar');
   const warning = alarmWarning(record.alarmStatus);
-  const isVisitor = codeOf(record.userType) === UserType.visitor;
+  const isVisitor = record.userType === UserType.visitor;
   const open = () => onOpen(record);
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -97,15 +93,15 @@ function GateCard({
           src={avatar}
           size={50}
           placeholder="#e8eaf2"
-          badge={avatarBadge(codeOf(record.userType))}
+          badge={avatarBadge(record.userType)}
           badgeSize={18}
         />
         <div className="gate-card__person">
           <div className="gate-card__name-line">
-            <strong className="gate-card__name">{textOf(record.realName)}</strong>
+            <strong className="gate-card__name">{record.realName}</strong>
             <KindMark record={record} />
           </div>
-          <div className="gate-card__phone">{textOf(record.phonenumber)}</div>
+          <div className="gate-card__phone">{record.phonenumber}</div>
         </div>
         <div className="gate-card__state">
           <div className={`gate-card__label${status === VisitStatus.left ? ' gate-card__label--left' : ''}`}>
@@ -122,11 +118,11 @@ function GateCard({
         <div className="gate-card__owner">
           <div className="gate-card__owner-left">
             <span className="gate-card__owner-tag">业主信息</span>
-            <span className="gate-card__floor">{textOf(record.visitFloor)}</span>
+            <span className="gate-card__floor">{record.visitFloor}</span>
           </div>
           <div className="gate-card__owner-right">
-            <div className="gate-card__owner-name">{textOf(record.visitMan)}</div>
-            <div className="gate-card__owner-phone">{textOf(record.visitPhone)}</div>
+            <div className="gate-card__owner-name">{record.visitMan}</div>
+            <div className="gate-card__owner-phone">{record.visitPhone}</div>
           </div>
           {status === VisitStatus.waiting && (
             <button type="button" className="gate-card__call" onClick={call}>
@@ -152,10 +148,10 @@ export function TurnoverTypeFragment({ status }: { status: GateStatus }) {
     [status],
   );
   // undefined: no answer yet, or no usable answer (a refusal is no data, not an empty park).
-  const records = answer && Array.isArray(answer.rows) ? recordsOf(answer.rows) : undefined;
+  const records = answer && Array.isArray(answer.rows) ? decodeVisitRows(answer) : undefined;
 
-  const openDetail = (record: JsonMap) => {
-    const visitId = codeOf(record.id);
+  const openDetail = (record: VisitRecord) => {
+    const visitId = record.id;
     if (visitId === undefined) return;
     void page.push(Pages.VisitRecordDetail, { visitId });
   };
@@ -183,7 +179,7 @@ export function TurnoverTypeFragment({ status }: { status: GateStatus }) {
       {records.map((record, i) => (
         // Spacing as padding of a wrapper, so that the virtualizer measures each row whole.
         <div
-          key={`${textOf(record.id)}-${i}`}
+          key={`${record.id ?? ''}-${i}`}
           className={`gate-list__row${i === records.length - 1 ? ' gate-list__row--last' : ''}`}
         >
           <GateCard record={record} status={status} onOpen={openDetail} />

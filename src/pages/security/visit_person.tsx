@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { requestDravoPostAsync } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
+import type { PersonFields } from '../../service/models';
 import { maskPhone, rewriteImageHost, avatarBadge } from '../../uitls/display_rules';
 import { Avatar } from '../../widgets/avatar';
 import { identityText } from './visit_texts';
-import { codeOf, textOf, type JsonMap } from '../../service/readers';
 import './visit_person.css';
 
 /** The "visitSEDetail" answer for a visit; `refetch` asks again (after a block, after a new photo). */
@@ -13,16 +13,16 @@ export function useVisitDetail(visitId: number) {
 }
 
 /** The person block of the visit pages: badged avatar, name and masked phone, then `children` at the right. */
-export function VisitPerson({ person, children }: { person: JsonMap; children?: ReactNode }) {
+export function VisitPerson({ person, children }: { person: PersonFields; children?: ReactNode }) {
   return (
     <div className="visit-person">
       <Avatar
         src={rewriteImageHost(person.avatar, 'avatar')}
         size={60}
-        badge={avatarBadge(codeOf(person.userType))}
+        badge={avatarBadge(person.userType)}
       />
       <div className="visit-person__names">
-        <strong className="visit-person__name">{textOf(person.realName)}</strong>
+        <strong className="visit-person__name">{person.realName}</strong>
         <span className="visit-person__phone">{maskPhone(person.phonenumber)}</span>
       </div>
       {children}
@@ -43,7 +43,7 @@ export function VisitLabelRow({ label, value, testId }: { label: string; value: 
 }
 
 /** The visitor's identity and identity number lines under the person block. */
-export function VisitIdentityRows({ person, idcard }: { person: JsonMap; idcard: string }) {
+export function VisitIdentityRows({ person, idcard }: { person: PersonFields; idcard: string }) {
   return (
     <>
       <VisitLabelRow

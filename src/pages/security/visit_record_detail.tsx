@@ -12,14 +12,21 @@ import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { blockWord, historyTitle, isQuietTitle } from './visit_texts';
-import { alarmOf, AlarmStatus, BlockType, UserType, VisitStatus } from '../../service/models';
-import { recordOf, recordsOf, hasText, codeOf, textOf, type JsonMap } from '../../service/readers';
+import {
+  AlarmStatus,
+  BlockType,
+  decodeVisitDetail,
+  UserType,
+  VisitStatus,
+  type VisitRecord,
+} from '../../service/models';
+import { hasText, textOf } from '../../service/readers';
 import './visit_record_detail.css';
 
 /** The visit state at the right of the person block. */
-export function visitStateText(detail: JsonMap): { text: string; quiet: boolean } {
-  if (alarmOf(detail.alarmStatus) !== AlarmStatus.none) return { text: '拉黑中', quiet: false };
-  const status = codeOf(detail.status);
+export function visitStateText(detail: VisitRecord): { text: string; quiet: boolean } {
+  if (detail.alarmStatus !== AlarmStatus.none) return { text: '拉黑中', quiet: false };
+  const status = detail.status;
   const text =
     status === VisitStatus.waiting ? '等待开闸' : status === VisitStatus.inPark ? '已进园区' : '已出园区';
   return { text, quiet: status === VisitStatus.left };
@@ -28,15 +35,15 @@ export function visitStateText(detail: JsonMap): { text: string; quiet: boolean 
 /** "未填写" where a rider's history row lacks a value. */
 const orUnfilled = (value: unknown) => (hasText(value) ? textOf(value) : '未填写');
 
-function HistoryRow({ record }: { record: JsonMap }) {
-  const isVisitor = codeOf(record.userType) === UserType.visitor;
+function HistoryRow({ record }: { record: VisitRecord }) {
+  const isVisitor = record.userType === UserType.visitor;
   return (
     <div className="history-row" data-testid="history-row">
       {isVisitor ? (
         <>
           <div className="history-row__line">
             <strong>{orUnfilled(record.visitMan)}</strong>
-            <span className="history-row__phone">{textOf(record.visitPhone)}</span>
+            <span className="history-row__phone">{record.visitPhone}</span>
             <button
               type="button"
               className="history-row__call"
@@ -102,7 +109,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
   useStatusBarStyle('light');
   const { reply: answer, refetch } = useVisitDetail(visitId);
 
-  const detail = recordOf(answer?.data);
+  const detail = decodeVisitDetail(answer);
   const userId = detail?.userId;
 
   // The entry count is asked for each time a body is built from an answer (a new answer object
@@ -110,14 +117,14 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
   const { reply: countFor } = useReply(async () => {
     if (!detail) return { answer, count: '' };
     const reply = await requestDravoPostAsyncLoginToken('getRiderUserCount', {
-      formData: { userId: textOf(userId) },
+      formData: { userId },
     });
     return { answer, count: textOf(reply?.data) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answer]);
   const count = countFor !== undefined && countFor.answer === answer ? countFor.count : '';
 
-  const lastAlarmStatus = detail ? alarmOf(detail.alarmStatus) : AlarmStatus.none;
+  const lastAlarmStatus = detail ? detail.alarmStatus : AlarmStatus.none;
 
   const onMore = useCallback(async () => {
     if (lastAlarmStatus !== AlarmStatus.none) {
@@ -132,10 +139,10 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
 
   if (!detail) return <IonContent className="visit-detail-page" />;
 
-  const photos = recordsOf(detail.imgList);
-  const history = recordsOf(detail.visitList);
+  const photos = detail.imgList;
+  const history = detail.visitList;
   const state = visitStateText(detail);
-  const blackId = codeOf(detail.blackId);
+  const blackId = detail.blackId;
 
   return (
     <IonContent className="visit-detail-page">
@@ -182,7 +189,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
           <div className="visit-centre">无图片</div>
         ) : (
           photos.map((photo, i) => (
-            <img key={i} className="visit-photos__img" src={textOf(photo.imgSrc)} alt={`照片${i + 1}`} />
+            <img key={i} className="visit-photos__img" src={photo.imgSrc} alt={`照片${i + 1}`} />
           ))
         )}
       </div>
@@ -198,7 +205,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
         {history.length === 0 ? (
           <div className="visit-centre">无数据</div>
         ) : (
-          history.map((record, i) => <HistoryRow key={`${textOf(record.id)}-${i}`} record={record} />)
+          history.map((record, i) => <HistoryRow key={`${record.id}-${i}`} record={record} />)
         )}
       </div>
     </IonContent>

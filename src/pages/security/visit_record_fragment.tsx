@@ -4,8 +4,15 @@ import { requestDravoPostAsync, type ServiceReply } from '../../service/service_
 import { useReply } from '../../service/use_reply';
 import { ImageUtils } from '../../uitls/image_utils';
 import { isQuietTitle, recordListTitle } from './visit_texts';
-import { alarmOf, AlarmStatus, RiderPlatform, UserType, UserTypeFilter } from '../../service/models';
-import { recordsOf, codeOf, textOf, type JsonMap } from '../../service/readers';
+import {
+  alarmOf,
+  AlarmStatus,
+  decodeVisitRows,
+  RiderPlatform,
+  UserType,
+  UserTypeFilter,
+  type VisitRecord,
+} from '../../service/models';
 import './visit_record_fragment.css';
 
 /** The body of the "visitSERecord" request: members in this order, "userType" only when filtered. */
@@ -27,20 +34,20 @@ export function alarmTag(alarmStatus: unknown) {
   return ALARM_TAGS[alarm === AlarmStatus.none ? 'none' : alarm === AlarmStatus.normal ? 'normal' : 'urgent'];
 }
 
-function RecordRow({ record, onTap }: { record: JsonMap; onTap: (record: JsonMap) => void }) {
+function RecordRow({ record, onTap }: { record: VisitRecord; onTap: (record: VisitRecord) => void }) {
   const tag = alarmTag(record.alarmStatus);
-  const isRider = codeOf(record.userType) === UserType.rider;
+  const isRider = record.userType === UserType.rider;
   return (
     <button type="button" className="record-row" onClick={() => onTap(record)}>
       <div className="record-row__line">
-        <strong className="record-row__name">{textOf(record.realName)}</strong>
+        <strong className="record-row__name">{record.realName}</strong>
         {isRider ? (
           <img
             className="record-row__platform"
             src={ImageUtils.getAssetImage(
-              codeOf(record.occupation) === RiderPlatform.meituan ? 'bg/mt_bg' : 'bg/elm_bg',
+              record.occupation === RiderPlatform.meituan ? 'bg/mt_bg' : 'bg/elm_bg',
             )}
-            alt={codeOf(record.occupation) === RiderPlatform.meituan ? '美团' : '饿了么'}
+            alt={record.occupation === RiderPlatform.meituan ? '美团' : '饿了么'}
           />
         ) : (
           <span className="record-row__visitor">访客</span>
@@ -73,10 +80,10 @@ export function useVisitRecords(userType: number, queryTime: string) {
 /** The rows of a `useVisitRecords` answer; "无数据" when there are none. */
 export function VisitRecordFragment({ reply }: { reply: ServiceReply | null | undefined }) {
   const page = usePage();
-  const records: JsonMap[] = recordsOf(reply?.rows);
+  const records = decodeVisitRows(reply);
 
-  const openDetail = (record: JsonMap) => {
-    const visitId = codeOf(record.id);
+  const openDetail = (record: VisitRecord) => {
+    const visitId = record.id;
     if (visitId === undefined) return;
     void page.push(Pages.VisitRecordDetail, { visitId });
   };
@@ -87,7 +94,7 @@ export function VisitRecordFragment({ reply }: { reply: ServiceReply | null | un
   return (
     <div className="record-list" data-testid="record-list">
       {records.map((record, i) => (
-        <RecordRow key={`${textOf(record.id)}-${i}`} record={record} onTap={openDetail} />
+        <RecordRow key={`${record.id ?? ''}-${i}`} record={record} onTap={openDetail} />
       ))}
     </div>
   );

@@ -4,6 +4,7 @@ import { blockCheck, blockForm, withPhoto } from './block_page';
 import { visitRecordQuery } from './visit_record_fragment';
 import { monthLabel, queryTimeOf } from './visit_record_page';
 import { FilePart } from '../../service/service_method';
+import { decodeVisit } from '../../service/models';
 
 const START = '2026-05-03 08:30:15';
 const OUT = '2026-05-03 11:00:45';
@@ -45,8 +46,8 @@ describe('row titles', () => {
     },
     { name: 'absent status', rec: { startTime: START }, list: '', history: '' },
   ])('$name', ({ rec, list, history }) => {
-    expect(recordListTitle(rec)).toBe(list);
-    expect(historyTitle(rec)).toBe(history);
+    expect(recordListTitle(decodeVisit(rec))).toBe(list);
+    expect(historyTitle(decodeVisit(rec))).toBe(history);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe('row titles', () => {
     [{ status: 3 }, true],
     [{ status: 3, alarmStatus: 1 }, false],
     [{ status: 2, alarmStatus: 0 }, false],
-  ])('%o is grey: %s', (rec, quiet) => expect(isQuietTitle(rec)).toBe(quiet));
+  ])('%o is grey: %s', (rec, quiet) => expect(isQuietTitle(decodeVisit(rec))).toBe(quiet));
 });
 
 describe('identityText', () => {

@@ -1,5 +1,5 @@
-import { alarmOf, AlarmStatus, RiderPlatform, UserType, VisitStatus } from '../../service/models';
-import { codeOf, hasText, textOf, type JsonMap } from '../../service/readers';
+import { AlarmStatus, RiderPlatform, UserType, VisitStatus, type VisitRecord } from '../../service/models';
+import { codeOf, hasText } from '../../service/readers';
 import { sliceTime, passageTitle } from '../../uitls/display_rules';
 
 // Texts the guard's visit pages derive from back-end values. Values may be absent, numbers or
@@ -26,29 +26,22 @@ export function blockWord(alarmStatus: number): string {
   return alarmStatus === AlarmStatus.normal ? '普通' : '紧急';
 }
 
-function statusTitle(record: JsonMap): string {
-  return passageTitle({
-    status: codeOf(record.status),
-    startTime: textOf(record.startTime),
-    outTime: textOf(record.outTime),
-    duration: textOf(record.duration),
-  });
-}
+const statusTitle = (record: VisitRecord): string => passageTitle(record);
 
 /** The title line of a row of the visit records page: a blocked person's row says so first. */
-export function recordListTitle(record: JsonMap): string {
+export function recordListTitle(record: VisitRecord): string {
   if (!hasText(record.startTime)) return '';
-  const alarm = alarmOf(record.alarmStatus);
+  const alarm = record.alarmStatus;
   if (alarm !== AlarmStatus.none) return `${sliceTime(record.startTime)} 被${blockWord(alarm)}拉黑中`;
   return statusTitle(record);
 }
 
 /** The title line of a history row of the visit detail: from the visit's status alone. */
-export function historyTitle(record: JsonMap): string {
+export function historyTitle(record: VisitRecord): string {
   return statusTitle(record);
 }
 
 /** The title is grey only for a finished visit of a person who is not blocked. */
-export function isQuietTitle(record: JsonMap): boolean {
-  return codeOf(record.status) === VisitStatus.left && alarmOf(record.alarmStatus) === AlarmStatus.none;
+export function isQuietTitle(record: VisitRecord): boolean {
+  return record.status === VisitStatus.left && record.alarmStatus === AlarmStatus.none;
 }

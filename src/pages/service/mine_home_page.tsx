@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { SignIn } from '../../service/sign_in';
@@ -12,8 +12,8 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { IonContent } from '../../widgets/ionic';
 import { authTimeText, homeRoleLine, validityFillWidth, validityText } from './member_rules';
-import { codeOf, recordOf, textOf } from '../../service/readers';
-import { Invalid, UserType } from '../../service/models';
+import { textOf } from '../../service/readers';
+import { decodeCount, decodeUser, Invalid, UserType } from '../../service/models';
 import { MemberCard, MemberWho, PersonalInfoCard, RecordCount } from './member_parts';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
@@ -34,12 +34,13 @@ export function MineHomePage() {
 
   const { reply: userReply } = useReply(() => requestDravoPostAsync('userInfo'), []);
   const { reply: countReply } = useReply(() => requestDravoPostAsyncLoginToken('getRiderCount'), []);
-  // An answer without a user record leaves the home as it was.
-  const userData = recordOf(userReply?.data);
-  const recordCount = Number.isInteger(countReply?.data) ? (countReply?.data as number) : 0;
+  // An answer without a user record leaves the home as it was. One record per answer: the
+  // passage list asks again when it changes.
+  const userData = useMemo(() => decodeUser(userReply), [userReply]);
+  const recordCount = decodeCount(countReply) ?? 0;
 
   // A member whose registration ran out is sent to re-authenticate, above the home.
-  const expired = codeOf(userData?.invalid) === Invalid.expired;
+  const expired = userData?.invalid === Invalid.expired;
   useEffect(() => {
     if (!expired) return;
     showToast('您的认证已到期');
@@ -48,7 +49,7 @@ export function MineHomePage() {
     void page.push(Pages.AuthPage, {}, { always: true });
   }, [expired, page]);
 
-  const userType = codeOf(userData?.userType);
+  const userType = userData?.userType;
   const avatar = userData === null ? '' : rewriteImageHost(userData.avatar, 'avatar');
   const fill = userData === null ? 0 : validityFillWidth(screenWidth, userData.invalidTime);
 
@@ -62,7 +63,7 @@ export function MineHomePage() {
           <MemberWho
             className="mine-home__who"
             avatar={avatar}
-            badge={userData === null ? null : avatarBadge(codeOf(userData.userType))}
+            badge={userData === null ? null : avatarBadge(userData.userType)}
             name={textOf(userData?.realName)}
             role={userData === null ? '' : homeRoleLine(userData.userType, userData.occupation)}
             roleTestId="member-role"

@@ -7,8 +7,8 @@ import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
 import { RecordCount } from './member_parts';
 import { platformText } from './member_rules';
-import { codeOf, recordOf, textOf } from '../../service/readers';
-import { UserType } from '../../service/models';
+import { textOf } from '../../service/readers';
+import { decodeCount, decodeUser, UserType } from '../../service/models';
 import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
 import './member_pages.css';
 
@@ -18,16 +18,16 @@ export function MineVisitRecordPage() {
   const { reply: countReply } = useReply(() => requestDravoPostAsyncLoginToken('getRiderCount'), []);
   // A failed count changes nothing on the page.
   const counted = countReply ?? undefined;
-  const recordCount = Number.isInteger(counted?.data) ? (counted?.data as number) : 0;
+  const recordCount = decodeCount(counted) ?? 0;
   // The page builds when first shown and again when the count arrives; each build asks for
   // "userInfo", and the previous record stays on screen until the newer answer is there.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const { reply } = useReply(() => requestDravoPostAsync1('userInfo'), [counted]);
 
   if (!reply) return <IonContent className="visit-records-page" scrollY={false} />;
-  const data = recordOf(reply.data) ?? {};
-  const userType = codeOf(data.userType);
-  const avatar = rewriteImageHost(data.avatar, 'avatar');
+  const data = decodeUser(reply);
+  const userType = data?.userType;
+  const avatar = rewriteImageHost(data?.avatar, 'avatar');
 
   return (
     <IonContent className="visit-records-page" scrollY={false}>
@@ -35,13 +35,13 @@ export function MineVisitRecordPage() {
         <BandHeader title="到访记录" />
 
         <div className="visit-records-page__person">
-          <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={avatarBadge(codeOf(data.userType))} />
+          <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={avatarBadge(userType)} />
           <div className="visit-records-page__names">
             <div className="visit-records-page__name" data-testid="member-name">
-              {textOf(data.realName)}
+              {textOf(data?.realName)}
             </div>
             <div className="visit-records-page__phone" data-testid="member-phone">
-              {maskPhone(data.phonenumber)}
+              {maskPhone(data?.phonenumber)}
             </div>
           </div>
           <div className="visit-records-page__state">已进园区</div>
@@ -49,12 +49,12 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <div className="visit-records-page__row">
           <span>来访身份</span>
-          <span data-testid="member-platform">{platformText(data.occupation)}</span>
+          <span data-testid="member-platform">{platformText(data?.occupation)}</span>
         </div>
         <div className="visit-records-page__line" />
         <div className="visit-records-page__row">
           <span>身份证号</span>
-          <span data-testid="member-idcard">{maskIdCard(data.idcard)}</span>
+          <span data-testid="member-idcard">{maskIdCard(data?.idcard)}</span>
         </div>
         <div className="member-band-gap" />
         <RecordCount count={recordCount} />

@@ -7,8 +7,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { IonContent } from '../../widgets/ionic';
 import { MemberWho, PersonalInfoCard } from './member_parts';
 import { ownerAuditPicture, ownerAuditText } from './member_rules';
-import { codeOf, recordOf, textOf } from '../../service/readers';
-import { OwnerAuditStatus } from '../../service/models';
+import { decodeUser, OwnerAuditStatus } from '../../service/models';
 import './member_pages.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
@@ -26,9 +25,9 @@ export function OwnerMinePage() {
   };
 
   if (!reply) return <IonContent className="owner-home owner-home--blank" />;
-  const data = recordOf(reply.data) ?? {};
-  const status = codeOf(data.status);
-  const avatar = textOf(data.avatar);
+  const data = decodeUser(reply);
+  const status = data?.status;
+  const avatar = data?.avatar ?? '';
 
   return (
     <IonContent className="owner-home">
@@ -37,7 +36,7 @@ export function OwnerMinePage() {
           className="owner-home__who"
           avatar={avatar}
           badge={asset('login/owner')}
-          name={textOf(data.realName)}
+          name={data?.realName ?? ''}
           role="业主"
         />
 
@@ -47,7 +46,7 @@ export function OwnerMinePage() {
           <div className="owner-home__access-title">业主出入码</div>
           <img
             className="owner-home__status-img"
-            src={ownerAuditPicture(data.status)}
+            src={ownerAuditPicture(data?.status)}
             alt=""
             data-testid="audit-picture"
           />
@@ -57,7 +56,7 @@ export function OwnerMinePage() {
             </button>
           )}
           <div className="owner-home__status-text" data-testid="audit-text">
-            {ownerAuditText(data.status)}
+            {ownerAuditText(data?.status)}
           </div>
           {(status === OwnerAuditStatus.matched || status === OwnerAuditStatus.failed) && (
             <button type="button" className="owner-home__resubmit" onClick={() => void submit()}>

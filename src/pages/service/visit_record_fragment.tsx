@@ -3,15 +3,13 @@ import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { passageTitle } from '../../uitls/display_rules';
-import { AnswerCode, decodeVisit, VisitStatus } from '../../service/models';
-import { codeOf, listOf, recordOf, textOf } from '../../service/readers';
+import { AnswerCode, decodePassageRows, VisitStatus, type VisitRecord } from '../../service/models';
+import { codeOf } from '../../service/readers';
 import './member_pages.css';
 
 // The member's own passages through the gates: the rider's list and the visitor's list. Each list
 // asks for the first ten records when shown and again each time the page that holds it is built
 // anew from an answer of its own, and goes on showing what it had until the newer answer is there.
-
-type VisitRecord = Record<string, unknown>;
 
 /**
  * What the holding page is built from: the list asks again whenever one of them changes (a new
@@ -32,15 +30,10 @@ function useRiderRecord({ user, count }: HolderAnswers): ServiceReply | null {
   return reply ?? null;
 }
 
-/** The records of an answer: its "rows" as records (anything else in a row reads as an empty record). */
-function recordsOf(reply: ServiceReply): VisitRecord[] {
-  return listOf(reply.rows).map((row) => recordOf(row) ?? {});
-}
-
 function titleOf(record: VisitRecord): { text: string; left: boolean } {
   return {
-    text: passageTitle(decodeVisit(record)),
-    left: codeOf(record.status) === VisitStatus.left,
+    text: passageTitle(record),
+    left: record.status === VisitStatus.left,
   };
 }
 
@@ -59,9 +52,9 @@ function Title({ record }: { record: VisitRecord }) {
 function Gates({ record }: { record: VisitRecord }) {
   return (
     <>
-      <div className="member-record__line">进入：{textOf(record.eqInToName)}</div>
-      {codeOf(record.status) === VisitStatus.left && (
-        <div className="member-record__line">出去：{textOf(record.eqOutName)}</div>
+      <div className="member-record__line">进入：{record.eqInToName}</div>
+      {record.status === VisitStatus.left && (
+        <div className="member-record__line">出去：{record.eqOutName}</div>
       )}
     </>
   );
@@ -69,7 +62,7 @@ function Gates({ record }: { record: VisitRecord }) {
 
 /** The list of an answer's records, each drawn by `card`; "无数据" when there are none. */
 function RecordList({ reply, card }: { reply: ServiceReply; card: (record: VisitRecord) => ReactNode }) {
-  const records = recordsOf(reply);
+  const records = decodePassageRows(reply);
   return (
     <div className="member-records">
       {records.length === 0 ? (
@@ -108,10 +101,10 @@ export function VisitorRecordFragment(holder: HolderAnswers) {
   const _listview = (record: VisitRecord) => (
     <article className="member-record">
       <div className="member-record__who">
-        <span className="member-record__man">{textOf(record.visitMan)}</span>
-        <span className="member-record__phone">{textOf(record.visitPhone)}</span>
+        <span className="member-record__man">{record.visitMan}</span>
+        <span className="member-record__phone">{record.visitPhone}</span>
       </div>
-      <div className="member-record__line">{textOf(record.visitFloor)}</div>
+      <div className="member-record__line">{record.visitFloor}</div>
       <Title record={record} />
       <Gates record={record} />
     </article>
