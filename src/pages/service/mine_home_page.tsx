@@ -15,7 +15,7 @@ import { authTimeText, homeRoleLine, validityFillWidth, validityText } from './m
 import { textOf } from '../../service/readers';
 import { decodeCount, decodeUser, Invalid, UserType } from '../../service/models';
 import { MemberCard, MemberWho, PersonalInfoCard, RecordCount } from './member_parts';
-import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
+import { MemberPassages } from './visit_record_fragment';
 import './member_pages.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
@@ -115,11 +115,7 @@ export function MineHomePage() {
         </div>
         <RecordCount count={recordCount} />
 
-        {userType === UserType.rider ? (
-          <VisitRecordFragment user={userData} count={recordCount} />
-        ) : userType === UserType.visitor ? (
-          <VisitorRecordFragment user={userData} count={recordCount} />
-        ) : null}
+        <MemberPassages userType={userType} user={userData} count={recordCount} />
       </div>
     </IonContent>
   );

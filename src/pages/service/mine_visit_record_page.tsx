@@ -8,8 +8,8 @@ import { IonContent } from '../../widgets/ionic';
 import { RecordCount } from './member_parts';
 import { platformText } from './member_rules';
 import { textOf } from '../../service/readers';
-import { decodeCount, decodeUser, UserType } from '../../service/models';
-import { VisitRecordFragment, VisitorRecordFragment } from './visit_record_fragment';
+import { decodeCount, decodeUser } from '../../service/models';
+import { MemberPassages } from './visit_record_fragment';
 import './member_pages.css';
 
 /** A rider's or visitor's own passages, under the member's masked numbers and role. */
@@ -59,11 +59,7 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <RecordCount count={recordCount} />
 
-        {userType === UserType.rider ? (
-          <VisitRecordFragment user={reply} count={counted} />
-        ) : userType === UserType.visitor ? (
-          <VisitorRecordFragment user={reply} count={counted} />
-        ) : null}
+        <MemberPassages userType={userType} user={reply} count={counted} />
       </div>
     </IonContent>
   );

@@ -3,7 +3,7 @@ import { VList } from 'virtua';
 import { requestDravoPostAsync1, type ServiceReply } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { passageTitle } from '../../uitls/display_rules';
-import { AnswerCode, decodePassageRows, VisitStatus, type VisitRecord } from '../../service/models';
+import { AnswerCode, decodePassageRows, UserType, VisitStatus, type VisitRecord } from '../../service/models';
 import { codeOf } from '../../service/readers';
 import './member_pages.css';
 
@@ -110,4 +110,11 @@ export function VisitorRecordFragment(holder: HolderAnswers) {
     </article>
   );
   return <RecordList reply={reply} card={_listview} />;
+}
+
+/** A member's passages by user type: the rider's list, the visitor's list, or none for others. */
+export function MemberPassages({ userType, ...holder }: HolderAnswers & { userType: number | undefined }) {
+  if (userType === UserType.rider) return <VisitRecordFragment {...holder} />;
+  if (userType === UserType.visitor) return <VisitorRecordFragment {...holder} />;
+  return null;
 }
