@@ -6,6 +6,7 @@ import { eagerPage, mainStack, replaceAll } from './routers/navigator';
 import { Pages } from './routers/pages';
 import { resetStoreForTests } from './service/app_store';
 import { setupIonic } from './widgets/ionic';
+import { pressBack, stackSettled } from '../tests/support/main_stack';
 
 // The root app and the splash decision. The pages the splash leads to are stand-ins that name
 // themselves, so that only the shell is under test here.
@@ -33,17 +34,12 @@ const seed = (entries: Record<string, string>) => {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
 };
 const names = () => mainStack.entries.map((e) => e.name);
-const pressBack = async () => {
-  await act(async () => void document.dispatchEvent(new Event('backbutton')));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-};
 
 beforeAll(async () => {
   setupIonic({ mode: 'md', hardwareBackButton: true, animated: false });
   // An earlier run left a forced dark theme and an owner's sign-in.
   seed({ AppTheme: 'Dark', token: 'tok', loginType: '3' });
   render(<MyApp />);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 });
 
 describe('the root app', () => {
@@ -91,6 +87,7 @@ describe('the splash decision', () => {
     seed(stored);
     await act(() => replaceAll(splash, {}));
     await waitFor(() => expect(names()).toEqual([target]));
+    await stackSettled();
     await pressBack();
     expect(names()).toEqual([target]);
     expect(document.querySelector('.splash-page')).toBeNull();
@@ -103,6 +100,8 @@ describe('the splash decision', () => {
       await replaceAll(splash, {});
       await replaceAll(Pages.LoginPage, {});
     });
+    // Nothing is to happen here, so there is nothing to wait for: give the splash its frame, the
+    // store and its short delay, time enough to replace the stack had its removal not stopped it.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
     expect(names()).toEqual(['LoginPage']);
   });
@@ -139,6 +138,6 @@ describe('resolveLocale', () => {
 
 // Let the last page removal render, then take the app down before the test DOM goes away.
 afterAll(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  await stackSettled();
   cleanup();
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { useCallback } from 'react';
-import { renderMainStack } from '../../tests/support/main_stack';
+import { pressBack, renderMainStack, stackSettled } from '../../tests/support/main_stack';
 import {
   NestedStack,
   eagerPage,
@@ -50,12 +50,7 @@ const page = (label: string) => {
   return refs.get(label)!;
 };
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 const names = (stack: Stack = mainStack) => stack.entries.map((e) => e.name);
-const pressBack = async () => {
-  await act(async () => void document.dispatchEvent(new Event('backbutton')));
-  await settle();
-};
 /** Waits until the page, dialog or sheet on its way has opened: the next one may open. */
 const opened = () => waitFor(() => expect(isOpening()).toBe(false));
 /** Waits until this text is shown and whatever showed it has opened. */
@@ -81,14 +76,12 @@ let run = 0;
 beforeAll(async () => {
   installBackHandler();
   await renderMainStack(Probe, 'first');
-  // ion-app starts listening for the back key once it is idle.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 });
 
 beforeEach(async () => {
   run++;
   await act(() => replaceAll(page(`home-${run}`), { label: `home-${run}` }));
-  await settle();
+  await stackSettled();
 });
 
 describe('push and close', () => {
@@ -134,7 +127,7 @@ describe('push and close', () => {
     const a = await open('a');
     await open('b');
     await act(() => handles.get('a')!.close('a done'));
-    await settle();
+    await stackSettled();
     await expect(a.result).resolves.toBe('a done');
     expect(names()).toEqual([`home-${run}`, 'b']);
     expect(screen.queryByText('a')).toBeNull();
@@ -256,7 +249,7 @@ describe('replaceAll', () => {
     const b = track((await open('b')).result);
     const handleA = handles.get('a')!;
     await act(() => replaceAll(page('c'), { label: 'c' }));
-    await settle();
+    await stackSettled();
     expect([a, b]).toEqual([
       { done: true, value: undefined },
       { done: true, value: undefined },
@@ -345,7 +338,7 @@ describe('the back key', () => {
     await expect(dialog.result).resolves.toBeUndefined();
     expect(names()).toEqual([`home-${run}`, 'a']);
     await act(async () => goBack());
-    await settle();
+    await stackSettled();
     await expect(result).resolves.toBeUndefined();
     expect(names()).toEqual([`home-${run}`]);
   });
@@ -353,6 +346,6 @@ describe('the back key', () => {
 
 // Let the last page removal render, then take the app down before the test DOM goes away.
 afterAll(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  await stackSettled();
   cleanup();
 });

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderMainStack } from '../../tests/support/main_stack';
+import { renderMainStack, stackSettled } from '../../tests/support/main_stack';
 import { eagerPage, mainStack } from './navigator';
 import { Application } from './application';
 import { HouseRouter } from './house_router';
@@ -106,6 +106,6 @@ describe('NavigatorUtils over the page stack', () => {
 
 // Let the last page removal render, then take the app down before the test DOM goes away.
 afterAll(async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  await stackSettled();
   cleanup();
 });
