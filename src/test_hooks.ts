@@ -1,4 +1,4 @@
-import { mainStack, push, replaceAll } from './routers/navigator';
+import { isOpening, mainStack, push, replaceAll } from './routers/navigator';
 import { Pages, type PageName } from './routers/pages';
 import { NavigatorUtils } from './routers/navigator_utils';
 import { cameras, type CameraDescription } from './uitls/camera';
@@ -12,6 +12,8 @@ declare global {
       results: unknown[];
       /** The names of the main stack's pages, bottom first. */
       stack(): string[];
+      /** Whether a page, dialog or sheet is still opening (taps that open something are ignored then). */
+      opening(): boolean;
       /** Shows the sign-out dialog (the settings page's "退出登录"). */
       showExitDialog(): Promise<void>;
       /** The camera list read at start-up. */
@@ -33,6 +35,7 @@ export function installTestHooks(): void {
     replaceAll: (name, props = {}) => replaceAll(Pages[name] as never, props as never),
     navigate: (path, clearStack = true) => NavigatorUtils.push(path, clearStack),
     stack: () => mainStack.entries.map((e) => e.name),
+    opening: isOpening,
     showExitDialog: () => import('./widgets/exit_dialog').then((m) => void m.showExitDialog()),
     cameras: () => cameras,
   };

@@ -10,7 +10,8 @@ export function stackOf(page: Page): Promise<string[]> {
 /**
  * Waits for these pages on the main stack, for the main ion-nav to hold just as many, and for
  * the page transitions to end (a back key pressed while a page is still sliding out is ignored,
- * as on the phone).
+ * as on the phone), the navigator's own included: while it still counts a page as opening, a
+ * tap or a test hook that opens something else opens nothing.
  */
 export async function expectStack(page: Page, names: string[]): Promise<void> {
   await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
@@ -21,4 +22,5 @@ export async function expectStack(page: Page, names: string[]): Promise<void> {
       return a.playState !== 'running' || !target?.classList.contains('ion-page');
     }),
   );
+  await page.waitForFunction(() => !(window.__sovira?.opening() ?? false));
 }
