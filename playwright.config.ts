@@ -5,6 +5,7 @@ import { e2ePorts } from './scripts/e2e-ports.mjs';
 const chromium: string | null = findChromium();
 if (!chromium) throw new Error('Chromium not found: sudo apt-get install -y chromium fonts-wqy-microhei');
 
+// scripts/e2e.mjs has started the stand-in and the app's static server, and passes their ports.
 const ports = e2ePorts();
 const APP_URL = `http://127.0.0.1:${ports.app}`;
 // The tests' stand-in client reads this; workers inherit the runner's environment.
@@ -33,21 +34,4 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx devserver/main.ts --test --port ${ports.standin} --face-port ${ports.face}`,
-      url: `${process.env.STANDIN_URL}/__test/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      // Each shard has its own port and build folder, so Vite's one-process-per-project lock is bypassed.
-      command: `npx vite preview --outDir ${ports.outDir} --port ${ports.app} --strictPort --bypass-lock`,
-      url: APP_URL,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
 });

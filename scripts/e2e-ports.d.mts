@@ -1,7 +1,6 @@
 // The types of e2e-ports.mjs, for the TypeScript files that import it.
 
-export function freePort(): Promise<number>;
-export function takeE2ePorts(env: NodeJS.ProcessEnv): Promise<void>;
+export function e2eOutDir(env?: NodeJS.ProcessEnv): string;
 export function e2ePorts(env?: NodeJS.ProcessEnv): {
   slot: number;
   standin: number;

@@ -1,27 +1,11 @@
-// Ports of one browser-test run. They are taken from the system when the run starts (listen on port
-// 0, note the port, let it go), so runs in several clones on one machine never meet. scripts/e2e.mjs
-// picks them once and hands them down in the environment to Playwright and its workers.
-import { createServer } from 'node:net';
+// Ports of one browser-test run. scripts/e2e.mjs starts the stand-in and the app's static server on
+// ports the system gives them (port 0) and hands the ports down in the environment to Playwright
+// and its workers, so runs in several clones on one machine never meet.
 
-/** A port that the system has just handed out as free on loopback. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Takes the three ports of a run from the system and writes them into `env`. */
-export async function takeE2ePorts(env) {
-  const [standin, face, app] = [await freePort(), await freePort(), await freePort()];
-  env.E2E_STANDIN_PORT = String(standin);
-  env.E2E_FACE_PORT = String(face);
-  env.E2E_APP_PORT = String(app);
+/** The build folder of this shard: shards of one run build side by side; another clone has its own. */
+export function e2eOutDir(env = process.env) {
+  const slot = Number.parseInt(env.E2E_SLOT ?? '0', 10) || 0;
+  return slot === 0 ? 'dist-e2e' : `dist-e2e-${slot}`;
 }
 
 /** The ports and build folder of this run, as scripts/e2e.mjs handed them down. */
@@ -33,13 +17,11 @@ export function e2ePorts(env = process.env) {
     }
     return port;
   };
-  const slot = Number.parseInt(env.E2E_SLOT ?? '0', 10) || 0;
   return {
-    slot,
+    slot: Number.parseInt(env.E2E_SLOT ?? '0', 10) || 0,
     standin: read('E2E_STANDIN_PORT'),
     face: read('E2E_FACE_PORT'),
     app: read('E2E_APP_PORT'),
-    // Shards of one run build side by side; another clone has folders of its own.
-    outDir: slot === 0 ? 'dist-e2e' : `dist-e2e-${slot}`,
+    outDir: e2eOutDir(env),
   };
 }
