@@ -6,10 +6,10 @@ import { DEVICE } from './support/android';
 import { expectToast, openPage, topPage } from './support/app';
 import { sheetButton, uploadDialog } from './support/photos';
 import { expectStack } from './support/stack';
-import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { faceUrl, PASSWORD, standin } from './support/standin';
 import { makeJpeg, shootCardCamera } from './certificate_support';
 import { screenshotter } from './support/screens';
-import { openProfessionSheet, professionSheet } from './register_support';
+import { openProfessionSheet, professionSheet, registerStepOne } from './register_support';
 
 // Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
 // in the app's cache, read through the web view's local server), the in-app card camera writes
@@ -46,16 +46,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
   const number = '13712340091';
   await phone.open();
   await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: '我是骑手' }).click();
-  const one = topPage(page);
-  await one.getByLabel('请输入你的真实姓名', { exact: true }).fill('键入的名字');
-  await one.getByLabel('请输入手机号码', { exact: true }).fill(number);
-  await one.getByRole('button', { name: '获取验证码' }).click();
-  await standin.waitForRequests('sendCode', 1);
-  await one.getByLabel('验证码', { exact: true }).fill(SMS_CODE);
-  await one.getByLabel('设置密码', { exact: true }).fill(PASSWORD);
-  await one.getByRole('button', { name: '下一步' }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+  await registerStepOne(page, '我是骑手', '键入的名字', number);
   await openProfessionSheet(page);
   await professionSheet(page).getByRole('button', { name: '确定' }).click();
 

@@ -8,6 +8,7 @@ import {
   certificatesFromGallery,
   openProfessionSheet,
   professionSheet,
+  registerStepOne,
   screenshot,
 } from './register_support';
 
@@ -20,17 +21,7 @@ const CARD = { name: '韩梅', number: '320102199403031357' };
 async function stepOne(page: Page, tile: '我是骑手' | '我是访客', name: string, phone: string) {
   await openApp(page);
   await expectStack(page, ['SelectLoginTypePage']);
-  await topPage(page).getByRole('button', { name: tile }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage']);
-  const one = topPage(page);
-  await one.getByLabel('请输入你的真实姓名', { exact: true }).fill(name);
-  await one.getByLabel('请输入手机号码', { exact: true }).fill(phone);
-  await one.getByRole('button', { name: '获取验证码' }).click();
-  await standin.waitForRequests('sendCode', 1);
-  await one.getByLabel('验证码', { exact: true }).fill(SMS_CODE);
-  await one.getByLabel('设置密码', { exact: true }).fill(PASSWORD);
-  await one.getByRole('button', { name: '下一步' }).click();
-  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+  await registerStepOne(page, tile, name, phone);
 }
 
 async function uploadCertificates(page: Page, rider: boolean) {

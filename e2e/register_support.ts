@@ -4,7 +4,7 @@ import { openApp, openPage, topPage } from './support/app';
 import { chooseFromGallery, uploadDialog } from './support/photos';
 import { screenshotter } from './support/screens';
 import { expectStack } from './support/stack';
-import { loginAt, standin } from './support/standin';
+import { loginAt, PASSWORD, SMS_CODE, standin } from './support/standin';
 
 export { uploadDialog } from './support/photos';
 
@@ -101,3 +101,26 @@ export async function certificatesFromGallery(page: Page, rider: boolean): Promi
 
 /** A screenshot once the page and sheet transitions have ended. */
 export const screenshot = screenshotter('', { images: false });
+
+/**
+ * From the role choice: taps the role's tile and fills registration step one (name, number, the
+ * SMS code asked for and received, the password), then waits for step two.
+ */
+export async function registerStepOne(
+  page: Page,
+  tile: '我是骑手' | '我是访客',
+  name: string,
+  phone: string,
+): Promise<void> {
+  await topPage(page).getByRole('button', { name: tile }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage']);
+  const one = topPage(page);
+  await one.getByLabel('请输入你的真实姓名', { exact: true }).fill(name);
+  await one.getByLabel('请输入手机号码', { exact: true }).fill(phone);
+  await one.getByRole('button', { name: '获取验证码' }).click();
+  await standin.waitForRequests('sendCode', 1);
+  await one.getByLabel('验证码', { exact: true }).fill(SMS_CODE);
+  await one.getByLabel('设置密码', { exact: true }).fill(PASSWORD);
+  await one.getByRole('button', { name: '下一步' }).click();
+  await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+}
