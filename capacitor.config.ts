@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { SystemBarsStyle } from '@capacitor-community/safe-area';
 
 // The Android app wraps the production build (dist/). The back end and the face-check service
 // speak plain HTTP, so cleartext is allowed. The request module calls the native HTTP client
@@ -14,10 +15,18 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: true,
+    // The SafeArea plugin gives the web view its room for the system bars (uitls/status_bar.ts);
+    // Capacitor's own margins for them would come on top of it.
+    adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
     CapacitorHttp: {
       enabled: false,
+    },
+    // Light icons over the splash picture until the first page sets its own.
+    SafeArea: {
+      statusBarStyle: 'DARK' as SystemBarsStyle.Dark,
+      navigationBarStyle: 'DARK' as SystemBarsStyle.Dark,
     },
   },
 };

@@ -30,15 +30,16 @@ test.describe("the splash decision from the phone's stored settings", () => {
     });
   }
 
-  test('start-up sets a transparent status bar and leaves the orientation to the manifest', async ({
+  test('start-up keeps light status-bar icons over the splash and the role choice and leaves the orientation to the manifest', async ({
     page,
     phone,
   }) => {
     await phone.open();
     await expectStack(page, ['SelectLoginTypePage']);
-    expect(phone.statusBar.color).toBe('#00000000');
-    // The role choice draws its header picture under light icons.
-    await expect.poll(() => phone.statusBar.style).toBe('DARK');
+    // The transparent status bar is MainActivity's (edge to edge); the icons are the app's: light
+    // over the splash picture from the plugin's load, and over the role choice's header picture.
+    expect(phone.systemBars.statusBarStyles[0]).toBe('DARK');
+    await expect.poll(() => phone.systemBars.statusBarStyle).toBe('DARK');
     expect(phone.orientation.locked).toBeNull();
     await shot(page, 'role-choice');
   });

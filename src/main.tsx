@@ -6,7 +6,6 @@ import '@ionic/core/css/core.css';
 import './theme.css';
 import { MyApp, resolveLocale } from './my_app';
 import { installBackHandler } from './routers/navigator';
-import { makeStatusBarTransparent } from './uitls/status_bar';
 import { listCameras, setCameras } from './uitls/camera';
 import { testHooks } from './service/app_settings';
 
@@ -27,9 +26,9 @@ async function main(): Promise<void> {
   document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]);
   installBackHandler();
   setCameras(await listCameras());
-  const portrait = lockPortrait();
-  makeStatusBarTransparent();
-  await portrait;
+  // The transparent status bar needs no call: MainActivity draws the app edge to edge
+  // (uitls/status_bar.ts).
+  await lockPortrait();
   if (testHooks) await import('./test_hooks').then((m) => m.installTestHooks());
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

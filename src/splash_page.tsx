@@ -5,6 +5,7 @@ import { UserType } from './service/models';
 import { replaceAll, usePage, type PageRef } from './routers/navigator';
 import { Pages } from './routers/pages';
 import { ImageUtils } from './uitls/image_utils';
+import { useStatusBarStyle } from './uitls/status_bar';
 
 /** The home page of a user type: 1 or 2 the rider/visitor home, 3 the owner home, any other the guard home. */
 export function homePageForUserType(userType: unknown): PageRef<object> {
@@ -20,6 +21,8 @@ export function goHomeFor(userType: unknown): Promise<void> {
 
 export function SplashPage() {
   const page = usePage();
+  // Light icons over the blue splash picture.
+  useStatusBarStyle('light');
   useEffect(() => {
     let splashDelay: ReturnType<typeof setTimeout> | undefined;
     let removed = false;

@@ -3,7 +3,8 @@ import { ACCOUNTS, standin, type AccountName, type Answer } from '../standin';
 import { CapacitorHttpSim } from './http';
 import { APP_ORIGIN } from './bridge';
 import { Phone } from './phone';
-import { AppSim, CameraSim, FilesystemSim, PreferencesSim, ScreenOrientationSim, StatusBarSim } from './plugins';
+import { AppSim, CameraSim, FilesystemSim, PreferencesSim, ScreenOrientationSim } from './plugins';
+import { DEFAULT_SCREEN, SafeAreaSim, type Screen } from './system_bars';
 
 export { APP_ORIGIN } from './bridge';
 export { DEVICE } from './phone';
@@ -18,17 +19,21 @@ export class AndroidPhone extends Phone {
   readonly files = new FilesystemSim();
   readonly camera = new CameraSim();
   readonly app = new AppSim();
-  readonly statusBar = new StatusBarSim();
+  readonly systemBars = new SafeAreaSim();
   readonly orientation = new ScreenOrientationSim();
 
-  constructor(page: Page) {
+  private readonly screen: Screen;
+
+  constructor(page: Page, screen: Screen = DEFAULT_SCREEN) {
     super(page, []);
-    for (const p of [this.http, this.preferences, this.files, this.camera, this.app, this.statusBar, this.orientation])
+    this.screen = screen;
+    for (const p of [this.http, this.preferences, this.files, this.camera, this.app, this.systemBars, this.orientation])
       this.plugins.set(p.name, p);
   }
 
   override async install(): Promise<void> {
     await super.install();
+    await this.systemBars.install(this.page, this.screen);
     await this.page.exposeFunction('__androidCameraPermission', () => this.camera.webViewAsksCamera());
     await this.page.addInitScript(
       ({ origin }) => {
@@ -93,9 +98,11 @@ export class AndroidPhone extends Phone {
   }
 }
 
-export const test = base.extend<{ phone: AndroidPhone }>({
-  phone: async ({ page }, provide) => {
-    const phone = new AndroidPhone(page);
+export const test = base.extend<{ phone: AndroidPhone; bars: Screen }>({
+  // The phone's bars and web view (./system_bars.ts); a test file may choose another.
+  bars: [DEFAULT_SCREEN, { option: true }],
+  phone: async ({ page, bars }, provide) => {
+    const phone = new AndroidPhone(page, bars);
     await phone.install();
     await provide(phone);
     phone.dispose();

@@ -301,32 +301,6 @@ export class AppSim implements SimulatedPlugin {
   }
 }
 
-/** @capacitor/status-bar: android/.../StatusBarPlugin.java; recorded, with its argument checks. */
-export class StatusBarSim implements SimulatedPlugin {
-  readonly name = 'StatusBar';
-  readonly methods = ['setStyle', 'setBackgroundColor', 'hide', 'show', 'getInfo', 'setOverlaysWebView'];
-  style = 'DEFAULT';
-  color: string | null = null;
-
-  handle(method: string, { options }: NativeCall): Promise<unknown> | undefined {
-    switch (method) {
-      case 'setStyle':
-        if (typeof options.style !== 'string') return Promise.reject(new NativeError('Style must be provided'));
-        this.style = options.style;
-        return Promise.resolve();
-      case 'setBackgroundColor':
-        if (typeof options.color !== 'string') return Promise.reject(new NativeError('Color must be provided'));
-        // WebColor.parseColor: #RRGGBB or #RRGGBBAA
-        if (!/^#([0-9A-F]{6}|[0-9A-F]{8})$/i.test(options.color))
-          return Promise.reject(new NativeError('Invalid color provided. Must be a hex string (ex: #ff0000'));
-        this.color = options.color.toUpperCase();
-        return Promise.resolve();
-      default:
-        return undefined;
-    }
-  }
-}
-
 /** @capacitor/screen-orientation: android/.../ScreenOrientationPlugin.java; recorded, no effect. */
 export class ScreenOrientationSim implements SimulatedPlugin {
   readonly name = 'ScreenOrientation';
