@@ -3,6 +3,7 @@ import { usePage } from '../../routers/navigator';
 import { CameraController, CameraException, cameras, type CameraDescription } from '../../uitls/camera';
 import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
+import { useStatusBarStyle } from '../../uitls/status_bar';
 import './identify_camera.css';
 
 /** The current time in whole milliseconds since the epoch, as decimal text: the photo's name. */
@@ -16,6 +17,8 @@ export function timestamp(): string {
  */
 export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: string }) {
   const page = usePage<string>();
+  // Light icons over the black camera page.
+  useStatusBarStyle('light');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [cameraController, setCameraController] = useState<CameraController | null>(null);
   const controllerRef = useRef<CameraController | null>(null);
