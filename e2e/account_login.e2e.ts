@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectToast, pressBack, storedKeys, topPage } from './support/app';
-import { holdStill } from './support/wait';
 import {
   button,
-  expectStack,
   field,
   recordStoreWrites,
   screenshot,
   storeWrites,
   toLoginPage,
-  toastsShown,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, pressBack, storedKeys, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
+import { holdStill } from './support/wait';
 
 // Sign-in from the role choice: the checks, the request as it reaches the back end, what is
 // stored and in which order, and which home replaces the whole stack.

@@ -1,20 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
-import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
-import { holdStill } from './support/wait';
 import {
   button,
   CODE_CHECK_TOASTS,
-  expectStack,
   field,
   screenshot,
   signInThroughPage,
   submitThroughCodeChecks,
-  toastsShown,
   toLoginPage,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
+import { holdStill } from './support/wait';
 
 // Password retrieval (by SMS code, without any token), the password change (checked by the back
 // end against the current password) and the inert reset form of its route.

@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, SMS_CODE, standin } from './support/standin';
-import { expectToast, openApp, pressBack, topPage } from './support/app';
 import {
   button,
   CODE_CHECK_TOASTS,
-  expectStack,
   field,
   screenshot,
   submitThroughCodeChecks,
-  toastsShown,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, openApp, pressBack, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, SMS_CODE, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 
 // The role choice, the SMS code button's countdown (on Playwright's clock) and registration step
 // one: its checks in their order, the "registerStep1" body in its key order, step two opening.

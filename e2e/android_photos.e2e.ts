@@ -1,15 +1,15 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AndroidPhone } from './support/android';
-import { DEVICE } from './support/android';
+import { type AndroidPhone, DEVICE, expect, test } from './support/android';
 import { expectToast, openPage, topPage } from './support/app';
+import { shootCardCamera } from './support/certificates';
+import { makeJpeg } from './support/jpeg';
 import { sheetButton, uploadDialog } from './support/photos';
+import { openProfessionSheet, professionSheet, registerStepOne } from './support/register';
+import { screenshotter } from './support/screens';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, standin } from './support/standin';
-import { makeJpeg, shootCardCamera } from './certificate_support';
-import { screenshotter } from './support/screens';
-import { openProfessionSheet, professionSheet, registerStepOne } from './register_support';
 
 // Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
 // in the app's cache, read through the web view's local server), the in-app card camera writes

@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standin } from './support/standin';
 import { closedWith, openPage, pressBack, topPage } from './support/app';
+import { startApp } from './support/certificates';
+import { standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { startApp, toastsShown, watchToasts } from './certificate_support';
 
 // The identity-card camera pages over Chromium's fake camera: live preview under the frame
 // picture, the photo saved under its time, the camera asked for video only and let go when the

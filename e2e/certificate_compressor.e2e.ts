@@ -1,14 +1,14 @@
 import { test, expect } from '@playwright/test';
-import { photoJpeg } from './support/jpeg';
-import { standin } from './support/standin';
 import {
   answerFileChooser,
   chooseSource,
   expectSlotShows,
   filePart,
-  uploadDialog,
   openCertificatePage,
-} from './certificate_support';
+} from './support/certificates';
+import { photoJpeg } from './support/jpeg';
+import { uploadDialog } from './support/photos';
+import { standin } from './support/standin';
 
 // The compressor on a phone-sized photo, in the browser: a 12-megapixel camera photo taken for the
 // portrait goes to the face check as a copy within its size target, and the figures are logged.

@@ -1,5 +1,4 @@
 import { test, expect, type Page } from '@playwright/test';
-import { faceUrl, standin, ACCOUNTS } from './support/standin';
 import { closedWith, topPage } from './support/app';
 import {
   answerFileChooser,
@@ -7,15 +6,15 @@ import {
   expectSlotShows,
   filePart,
   lastResult,
-  uploadDialog,
-  makeJpeg,
   openCertificatePage,
   screenshot,
-  sheetButton,
   shootCardCamera,
   slot,
-  toastsShown,
-} from './certificate_support';
+} from './support/certificates';
+import { makeJpeg } from './support/jpeg';
+import { sheetButton, uploadDialog } from './support/photos';
+import { ACCOUNTS, faceUrl, standin } from './support/standin';
+import { toastsShown } from './support/toasts';
 
 // Each slot through each of its paths, against the stand-in: what went where, and what the page
 // closes with.
@@ -85,7 +84,7 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   expect(await standin.requests('verifyIDcard')).toHaveLength(1); // only the front is read
 
   // Hand: the system camera; the compressed copy goes to the face check only.
-  const portrait = await makeJpeg(page, 2400, 1800, 0.95);
+  const portrait = await makeJpeg(page, 2400, 1800, { quality: 0.95 });
   await standin.script('face', { json: { image: '/images/hand-1.jpg' } });
   const chosen = answerFileChooser(page, 'IMG_0001.jpg', portrait);
   await chooseSource(page, '上传人像面', '拍照');
@@ -164,7 +163,7 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   expect(await nthToast(page, 4)).toBe('请上传工作证');
 
   // The work card with the system camera: compressed.
-  const work = await makeJpeg(page, 3000, 2000, 0.95);
+  const work = await makeJpeg(page, 3000, 2000, { quality: 0.95 });
   await standin.script('uploadsinglefile', { merge: { msg: 'http://cdn.test/work-1.jpg' } });
   chosen = answerFileChooser(page, 'work.jpg', work);
   await chooseSource(page, '上传工作证', '拍照');

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, toast, topPage } from './support/app';
+import { openOnTop, pressBack, toast, topPage } from './support/app';
+import { bandTitle, BUCKET_A, BUCKET_B, CDN, RequestLog, shot, signIn } from './support/guard_lists';
+import { expectStack, stackOf } from './support/stack';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  BUCKET_A,
-  BUCKET_B,
-  CDN,
-  RequestLog,
-  bandTitle,
-  expectStack,
-  openOnTop,
-  shot,
-  signIn,
-  stackOf,
-} from './guard_lists_support';
 
 // The guard's blacklist and alarm lists: what they ask for, searching, the page of ten, opening
 // an entry, and what they show on bad or missing answers.

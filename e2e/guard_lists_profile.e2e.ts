@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, openApp, pressBack, storedKeys, toast, topPage } from './support/app';
-import { ACCOUNTS, standin, type AccountName } from './support/standin';
+import { expectToast, openApp, openOnTop, pressBack, storedKeys, toast, topPage } from './support/app';
+import { bandTitle, CDN, galleryPicture, RequestLog, shot, signIn } from './support/guard_lists';
 import { chooseFromGallery, sheetButton, uploadDialog } from './support/photos';
+import { expectStack, stackOf } from './support/stack';
+import { type AccountName, ACCOUNTS, standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  CDN,
-  RequestLog,
-  bandTitle,
-  expectStack,
-  galleryPicture,
-  openOnTop,
-  shot,
-  signIn,
-  stackOf,
-} from './guard_lists_support';
 
 // The personal information page of every user type with its avatar change, and the settings page
 // with the password change and sign-out.

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { pressBack, topPage } from './support/app';
+import { monthsBack, openGuardPage, screenshot, thisMonth } from './support/guard_records';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import { monthsBack, openGuardPage, screenshot, thisMonth } from './guard_records_support';
 
 // The guard's visit records: the month and user-type filters as sent, the month picker, the rows.
 

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
+import { addGalleryPhoto, dialled, openGuardPage, screenshot } from './support/guard_records';
+import { makeJpeg } from './support/jpeg';
+import { sheetButton } from './support/photos';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  addGalleryPhoto,
-  dialled,
-  makeJpeg,
-  openGuardPage,
-  screenshot,
-  sheetButton,
-} from './guard_records_support';
 
 // The visit detail and the blacklisting form against the stand-in's seeded visits:
 // 1 visitor 陈晓 waiting (2 photos), 3 郑浩 normally blocked, 4 no photos, 6 冯雪 urgently blocked, 8+ left.
@@ -221,9 +216,9 @@ test('blacklisting end to end: checks, evidence through the gallery, a refusal, 
   await expect(form.getByTestId('block-photo')).toHaveCount(0);
   expect((await standin.requests('visitSEDetail')).length).toBe(detailCalls);
 
-  await addGalleryPhoto(page, 'A.jpg', await makeJpeg(page, '#c0392b'));
-  await addGalleryPhoto(page, 'B.jpg', await makeJpeg(page, '#27ae60'));
-  await addGalleryPhoto(page, 'C.jpg', await makeJpeg(page, '#2980b9'));
+  await addGalleryPhoto(page, 'A.jpg', await makeJpeg(page, 120, 90, { colour: '#c0392b' }));
+  await addGalleryPhoto(page, 'B.jpg', await makeJpeg(page, 120, 90, { colour: '#27ae60' }));
+  await addGalleryPhoto(page, 'C.jpg', await makeJpeg(page, 120, 90, { colour: '#2980b9' }));
   // Each added photo asks for the visit again.
   await standin.waitForRequests('visitSEDetail', detailCalls + 3);
   await expect(form.locator('.block-tile').last()).toHaveText('上传图片');
@@ -296,7 +291,7 @@ test('urgent form: its title and field, back without submitting, and the explana
   await topPage(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '紧急拉黑' }).click();
   await topPage(page).getByLabel('拉黑原因').fill('   ');
-  await addGalleryPhoto(page, 'urgent.jpg', await makeJpeg(page, '#8e44ad'));
+  await addGalleryPhoto(page, 'urgent.jpg', await makeJpeg(page, 120, 90, { colour: '#8e44ad' }));
   await topPage(page).getByRole('button', { name: '确认提交' }).click();
   const [sent] = await standin.waitForRequests('addBlock', 1);
   expect(sent.parts.slice(0, 2).map((p) => p.value)).toEqual(['   ', '2']);
@@ -308,7 +303,7 @@ test('nine photos at most: then the add tile opens nothing', async ({ page }) =>
   test.setTimeout(120_000);
   await openGuardPage(page, 'BlockPage', { visitId: 4, blockType: 1 });
   await expect(heading(page, '普通拉黑')).toBeVisible();
-  const photo = await makeJpeg(page, '#16a085');
+  const photo = await makeJpeg(page, 120, 90, { colour: '#16a085' });
   for (let i = 1; i <= 9; i++) await addGalleryPhoto(page, `p${i}.jpg`, photo);
   await expect(topPage(page).locator('.block-tile')).toHaveCount(10);
   await screenshot(page, 'block-nine');
@@ -324,7 +319,7 @@ test('a failed visit request empties the form; an unanswered submission changes 
   await openGuardPage(page, 'BlockPage', { visitId: 4, blockType: 1 });
   await expect(heading(page, '普通拉黑')).toBeVisible();
   await topPage(page).getByLabel('拉黑原因').fill('理由');
-  await addGalleryPhoto(page, 'one.jpg', await makeJpeg(page, '#d35400'));
+  await addGalleryPhoto(page, 'one.jpg', await makeJpeg(page, 120, 90, { colour: '#d35400' }));
   await standin.script('addBlock', { status: 502 });
   await topPage(page).getByRole('button', { name: '确认提交' }).click();
   await standin.waitForRequests('addBlock', 1);
@@ -341,7 +336,11 @@ test('a failed visit request empties the form; an unanswered submission changes 
   await sheetButton(page, '相册').click();
   await (
     await chooser
-  ).setFiles({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, '#7f8c8d') });
+  ).setFiles({
+    name: 'two.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await makeJpeg(page, 120, 90, { colour: '#7f8c8d' }),
+  });
   await expect(heading(page, '普通拉黑')).toHaveCount(0);
   expect(await page.evaluate(() => window.__sovira!.stack())).toContain('BlockPage');
   await pressBack(page);

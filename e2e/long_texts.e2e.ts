@@ -1,18 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, loginAt, standin } from './support/standin';
 import { openPage, openSignedIn, topPage } from './support/app';
-import { openGuardPage } from './guard_records_support';
-import { sheetButton } from './support/photos';
+import { answerFileChooser, chooseSource, slot, startApp } from './support/certificates';
+import { openGuardPage } from './support/guard_records';
+import { makeJpeg } from './support/jpeg';
+import { testId } from './support/members';
+import { sheetButton, uploadDialog } from './support/photos';
 import { screenshotter } from './support/screens';
-import {
-  answerFileChooser,
-  chooseSource,
-  makeJpeg,
-  slot,
-  startApp,
-  uploadDialog,
-} from './certificate_support';
-import { expectStack, testId } from './member_support';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, loginAt, PASSWORD, standin } from './support/standin';
 
 // Texts of 10,000 characters from the back end: a single-line text is cut with an ellipsis inside
 // its box, a page taller than the screen scrolls, and every control stays where a tap reaches it.

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { countOf, dialog, screenshot } from './support/members';
+import { expectStack } from './support/stack';
+import { standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, dialog, expectStack, screenshot, toastsShown, watchToasts } from './member_support';
 
 // Registering the visit at hand from the home's banner: the checks, the body as it reaches the
 // back end, the registration in the member's records, and the dialog's refusals and dismissals.

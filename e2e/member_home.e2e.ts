@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin } from './support/standin';
 import { expectToast, openSignedIn, pressBack, storedKeys, topPage } from './support/app';
+import { countOf, screenshot, testId } from './support/members';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The rider and visitor home: who is signed in, how long the registration holds, the count and
 // the recent passages per kind of member; the expired member sent to re-authenticate; failed and

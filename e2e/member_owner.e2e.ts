@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin, type AccountName } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { countOf, screenshot, testId } from './support/members';
+import { expectStack } from './support/stack';
+import { type AccountName, ACCOUNTS, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The owner home per review status, the submission through the owner profile page that makes it
 // ask again, and the answers it must survive.

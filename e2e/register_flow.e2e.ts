@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openApp, storedKeys, topPage } from './support/app';
-import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
-import { expectStack } from './support/stack';
 import { storedPhotos } from './support/photos';
-import { holdStill } from './support/wait';
 import {
   certificatesFromGallery,
   openProfessionSheet,
   professionSheet,
   registerStepOne,
   screenshot,
-} from './register_support';
+} from './support/register';
+import { expectStack } from './support/stack';
+import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { holdStill } from './support/wait';
 
 // A rider and a visitor register from the role choice to the sign-in page, with the
 // certificates taken from the gallery, and then sign in with the new account.

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closedWith, expectToast, pressBack, topPage } from './support/app';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { uploadDialog } from './support/photos';
+import { freshTokenFor, openOverRoleChoice, pickFromGallery, screenshot } from './support/register';
 import { expectStack } from './support/stack';
-import {
-  freshTokenFor,
-  openOverRoleChoice,
-  pickFromGallery,
-  screenshot,
-  uploadDialog,
-} from './register_support';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
 
 // The owner profile, opened over the owner home as the home will open it: the body from
 // "userInfo", the avatar upload (empty Authorization, 10 s to connect), the checks in order,

@@ -1,18 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectStack } from './support/stack';
-import { holdStill } from './support/wait';
+import { uploadDialog } from './support/photos';
 import {
+  freshTokenFor,
   openOverRoleChoice,
   openProfessionSheet,
   pickFromGallery,
   professionSheet,
   screenshot,
-  freshTokenFor,
   turnWheelTo,
-  uploadDialog,
-} from './register_support';
+} from './support/register';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { holdStill } from './support/wait';
 
 // Re-authentication of the expired rider: the home has already removed "token", so the page's
 // request goes with the stored "loginToken"; success leaves the sign-in page alone.
