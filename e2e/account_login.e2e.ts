@@ -42,7 +42,7 @@ for (const [kind, account, userType, home] of homes) {
     await button(page, '确认').click();
     await expectStack(page, [home]);
 
-    const [login] = await standin.waitForRequests('login');
+    const login = await standin.request('login');
     expect(login.body).toBe(JSON.stringify({ username: account.phone, password: PASSWORD }));
     expect(login.headers.version).toBe('1.0.0');
     await expect.poll(() => storeWrites(page)).toEqual(['phone', 'token', 'loginType', 'loginToken']);

@@ -72,7 +72,7 @@ test('the code button counts 59 down to 0, ignores taps meanwhile, and is ready 
   await expect(page.locator('ion-toast')).toHaveCount(0); // a toast over the button takes the tap
   await page.clock.pauseAt(Date.now() + 1000);
   await codeButton.click();
-  const [sent] = await standin.waitForRequests('sendCode');
+  const sent = await standin.request('sendCode');
   expect(sent.query).toEqual({ mobile: NEW_PHONE });
   expect(sent.body).toBe('');
   await expectToast(page, '验证码已发送');
@@ -155,7 +155,7 @@ test('step one sends its JSON in key order and opens step two with the role and 
   await button(page, '下一步').click();
 
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
-  const [step1] = await standin.waitForRequests('registerStep1');
+  const step1 = await standin.request('registerStep1');
   expect(step1.body).toBe(
     `{"realName":" 赵六 ","mobile":"${NEW_PHONE}","code":"${SMS_CODE}","password":"Pass word"}`,
   );

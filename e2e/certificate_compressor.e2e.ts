@@ -28,7 +28,7 @@ test('a 12-megapixel camera photo is compressed in the browser before the face c
   await expect(uploadDialog(page)).toHaveCount(0, { timeout: 60_000 });
   await expectSlotShows(page, '上传人像面', 'local');
 
-  const [face] = await standin.requests('face');
+  const face = await standin.request('face');
   const sent = filePart(face);
   expect(sent.filename).toMatch(/_compressed\.jpg$/);
   // The copy of a 4000 x 3000 photo is 2000 x 1500, within 325 KiB unless quality 8 was reached.

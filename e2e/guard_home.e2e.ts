@@ -5,6 +5,7 @@ import { stackOf } from './support/stack';
 import { toastsShown, watchToasts } from './support/toasts';
 import { screenshotter } from './support/screens';
 import { holdStill } from './support/wait';
+import { nth } from './support/lists';
 
 // The guard's home: the header from "userInfo", the tiles and alarm card that open pages above it
 // all, the three gate lists under their tabs, and where each page they open lands.
@@ -56,7 +57,7 @@ test.describe('the header and the first list', () => {
     page,
   }) => {
     await openHome(page);
-    const [info] = await standin.waitForRequests('userInfo', 1);
+    const info = await standin.request('userInfo');
     expect(info.body).toBe('');
     expect(info.headers.authorization).toBeTruthy();
     await expect(home(page).locator('.se-home__name')).toHaveText('王卫国');
@@ -79,7 +80,7 @@ test.describe('the header and the first list', () => {
     await expect(home(page).getByRole('tab')).toHaveText(['等待开闸', '已进园区', '已出园区']);
     await expect(tab(page, '等待开闸')).toHaveAttribute('aria-selected', 'true');
 
-    const [first] = await standin.waitForRequests('machineList', 1);
+    const first = await standin.request('machineList');
     expect(first.body).toBe('{"pageNum":1,"pageSize":10,"status":1}');
     expect(first.headers['content-type']).toContain('application/json');
     await expect(cards(page)).toHaveCount(4);
@@ -184,7 +185,7 @@ test.describe('the three lists', () => {
       .getByTestId('gate-list')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = cards(page).last();
-    await expect(last.locator('.gate-card__name')).toHaveText(rows[9].realName);
+    await expect(last.locator('.gate-card__name')).toHaveText(nth(rows, 9).realName);
     await expect(last).toBeInViewport({ ratio: 1 });
     // The header above stays where it was: only the list scrolls.
     await expect(home(page).locator('.se-home__name')).toBeInViewport();
@@ -371,7 +372,7 @@ test.describe('what the cards and tiles open', () => {
     await expect(cards(page)).toHaveCount(3);
     await card(page, '冯雪').click();
     await expect(bandTitle(page)).toHaveText('来访详情');
-    const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+    const detail = await standin.request('visitSEDetail');
     expect(detail.query).toEqual({ id: '6' });
     // Pushed on the nested stack: the main stack holds the home alone.
     expect(await stackOf(page)).toEqual(['SEMineHomePage']);

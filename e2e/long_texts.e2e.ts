@@ -190,7 +190,7 @@ test.describe('the guard pages', () => {
   };
   // The page, what it is opened with and answered, the texts that must be cut, the control that
   // must stay within reach.
-  const pages: [string, string, object, string, object, string[], (page: Page) => Locator][] = [
+  const pages: [string, string, object, string, object, [string, ...string[]], (page: Page) => Locator][] = [
     [
       'the visit records',
       'VisitRecordPage',

@@ -46,7 +46,7 @@ test('a visitor registers a visit: sent with the loginToken, the dialog closes, 
   await confirm(page, '访客登记');
   await expect(dialog(page, '访客登记')).toHaveCount(0);
   await expect.poll(() => toastsShown(page)).toEqual(['请输入拜访人', '拜访人电话格式有误', '登记成功']);
-  const [sent] = await standin.waitForRequests('updateVisitInfo');
+  const sent = await standin.request('updateVisitInfo');
   expect(sent.body).toBe('{"visitFloor":"6栋301","visitPhone":"13900000013","visitMan":"黄磊"}');
   expect(sent.headers.authorization).toBe(token);
   expect(sent.headers['content-type']).toMatch(/^application\/json; charset=utf-8$/i);
@@ -72,7 +72,7 @@ test('a rider registers: community, floor and room go in the rider key order', a
   await screenshot(page, 'dialog-rider-filled');
   await confirm(page, '骑手登记');
   await expect(dialog(page, '骑手登记')).toHaveCount(0);
-  const [sent] = await standin.waitForRequests('updateVisitInfo');
+  const sent = await standin.request('updateVisitInfo');
   expect(sent.body).toBe('{"visitFloor":"7栋","visitRoom":" 1 ","visitMan":"碧水湾小区"}');
   expect(sent.headers.authorization).toBe(token);
   await expect.poll(() => toastsShown(page)).toEqual(['请输入房间号', '登记成功']);

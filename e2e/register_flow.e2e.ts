@@ -56,13 +56,13 @@ async function confirmAndSignIn(page: Page, phone: string, userType: string) {
   const stored = await storedKeys(page);
   expect(stored.loginType).toBe(userType);
   expect(stored.token).not.toBe('');
-  const [signIn] = await standin.requests('login');
+  const signIn = await standin.request('login');
   expect(signIn.json).toEqual({ username: phone, password: PASSWORD });
 }
 
 /** The body of the "registerStep2" request the app sent. */
 async function sentRegistration(): Promise<Record<string, unknown>> {
-  const [sent] = await standin.requests('registerStep2');
+  const sent = await standin.request('registerStep2');
   return JSON.parse(sent.body) as Record<string, unknown>;
 }
 

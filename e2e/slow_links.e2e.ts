@@ -80,9 +80,9 @@ for (const mode of MODES) {
       await mode.throttle(page, phone, Math.ceil(photo.length / SEND_SECONDS));
       await mode.change(page, phone, photo);
       await expect(uploadDialog(page)).toBeVisible();
-      const [upload] = await standin.waitForRequests('uploadsinglefile', 1, 30_000);
+      const upload = await standin.request('uploadsinglefile', 0, 30_000);
       expect(upload.parts.find((p) => p.name === 'file')?.size).toBe(photo.length);
-      const [head] = await standin.waitForRequests('updateHead', 1, 15_000);
+      const head = await standin.request('updateHead', 0, 15_000);
       expect((head.json as { avatar: string }).avatar).toMatch(/\/files\/uploads\//);
       await expect(uploadDialog(page)).toHaveCount(0);
       await expect(topPage(page).locator('.personal-avatar img.avatar__img')).toHaveAttribute(
