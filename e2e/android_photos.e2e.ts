@@ -6,7 +6,7 @@ import { expectToast, openPage, topPage } from './support/app';
 import { shootCardCamera } from './support/certificates';
 import { makeJpeg } from './support/jpeg';
 import { sheetButton, uploadDialog } from './support/photos';
-import { openProfessionSheet, professionSheet, registerStepOne } from './support/register';
+import { openProfessionSheet, professionSheet, registerStepOne, toCertificatePage } from './support/register';
 import { screenshotter } from './support/screens';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, standin } from './support/standin';
@@ -51,13 +51,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
   await openProfessionSheet(page);
   await professionSheet(page).getByRole('button', { name: '确定' }).click();
 
-  await topPage(page).getByRole('button', { name: '上传证件' }).click();
-  await expectStack(page, [
-    'SelectLoginTypePage',
-    'RegisterPage',
-    'RegisterTwoPage',
-    'UploadCertificatePage',
-  ]);
+  await toCertificatePage(page);
   // The photo and camera access was asked for first, in one prompt.
   expect(phone.callsOf('Camera', 'requestPermissions').map((c) => c.options)).toEqual([
     { permissions: ['photos', 'camera'] },

@@ -7,6 +7,7 @@ import {
   professionSheet,
   registerStepOne,
   screenshot,
+  toCertificatePage,
 } from './support/register';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
@@ -25,13 +26,7 @@ async function stepOne(page: Page, tile: '我是骑手' | '我是访客', name: 
 }
 
 async function uploadCertificates(page: Page, rider: boolean) {
-  await topPage(page).getByRole('button', { name: '上传证件' }).click();
-  await expectStack(page, [
-    'SelectLoginTypePage',
-    'RegisterPage',
-    'RegisterTwoPage',
-    'UploadCertificatePage',
-  ]);
+  await toCertificatePage(page);
   await certificatesFromGallery(page, rider);
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
   await expect(topPage(page).getByRole('button', { name: '上传证件' })).toContainText('已上传');

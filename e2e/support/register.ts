@@ -81,6 +81,17 @@ export async function pickFromGallery(page: Page, opener: Locator, photoName: st
   await chooseFromGallery(page, opener, galleryPhoto(photoName));
 }
 
+/** From registration step two: taps "上传证件" and waits for the certificate page over it. */
+export async function toCertificatePage(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '上传证件' }).click();
+  await expectStack(page, [
+    'SelectLoginTypePage',
+    'RegisterPage',
+    'RegisterTwoPage',
+    'UploadCertificatePage',
+  ]);
+}
+
 /**
  * On the certificate page: every slot filled from the gallery (the work card only for a rider),
  * each upload waited for, then "确认上传".
