@@ -76,7 +76,17 @@ test('a success whose token cannot travel as a header is no sign-in: "登录失�
   await toLogin(page);
   await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
   await typeInto(page, '请输入密码', PASSWORD);
-  const unsendable = ['令牌abc', 'tök', 'two words', 'tab\there', 'line\nbreak', '\u007f', ''];
+  // The last one is made of sendable characters, but too long for a server to take in a header.
+  const unsendable = [
+    '令牌abc',
+    'tök',
+    'two words',
+    'tab\there',
+    'line\nbreak',
+    '\u007f',
+    '',
+    'A'.repeat(17_000),
+  ];
   for (const [i, token] of unsendable.entries()) {
     await standin.script('login', { merge: { token } });
     await button(page, '确认').click();
@@ -88,8 +98,9 @@ test('a success whose token cannot travel as a header is no sign-in: "登录失�
   expect(await storeWrites(page)).toEqual([]);
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
 
-  // Every visible ASCII character can stand in a header: such a token signs in.
-  const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  // Every visible ASCII character can stand in a header, up to 4,096 of them: such a token signs in.
+  const ascii = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  const visible = ascii.repeat(44).slice(0, 4096);
   await standin.script('login', { merge: { token: visible } });
   await button(page, '确认').click();
   await expectStack(page, ['SEMineHomePage']);

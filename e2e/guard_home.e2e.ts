@@ -29,15 +29,17 @@ const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __di
  */
 async function openHome(page: Page, scripts: Record<string, Answer[]> = {}): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
+    const w = window as unknown as { __dialled?: string[] };
+    // A test that opens the home twice adds this script twice: one recorder a document.
+    if (w.__dialled) return;
+    const dialled: string[] = (w.__dialled = []);
     document.addEventListener(
       'click',
       (e) => {
         const a = e.target instanceof Element ? e.target.closest('a') : null;
         if (a && a.href.startsWith('tel:')) {
           e.preventDefault();
-          w.__dialled.push(a.href);
+          dialled.push(a.href);
         }
       },
       true,
@@ -332,28 +334,36 @@ test.describe('what the cards and tiles open', () => {
       ['13900000012,8', null],
       ['13900000013#', null],
       ['无号码', null],
+      // Two numbers in one field are neither of them, and never the two glued into a third.
+      ['13900000014 13900000015', null],
+      ['13900000016\n13900000017', null],
     ];
-    const rows = numbers.map(([visitPhone], i) => ({
-      id: 300 + i,
-      userType: 2,
-      realName: `访客${i}`,
-      visitMan: '业主',
-      visitPhone,
-      alarmStatus: 0,
-    }));
     await watchToasts(page);
-    await openHome(page, { machineList: [{ json: { code: 200, msg: '', rows, total: rows.length } }] });
-    await expect(cards(page)).toHaveCount(numbers.length);
-    const expected: string[] = [];
-    for (const [i, [shown, url]] of numbers.entries()) {
-      await expect(card(page, `访客${i}`)).toContainText(shown);
-      await card(page, `访客${i}`).getByRole('button', { name: '求证业主' }).click();
-      if (url !== null) expected.push(url);
-      await expect.poll(() => dialled(page)).toEqual(expected);
-      const invalid = numbers.slice(0, i + 1).filter(([, u]) => u === null).length;
-      await expect.poll(async () => (await toastsShown(page)).length).toBe(invalid);
+    // The gate list draws only the cards on screen: the table goes a few rows at a time.
+    for (let from = 0; from < numbers.length; from += 4) {
+      const batch = numbers.slice(from, from + 4);
+      const rows = batch.map(([visitPhone], i) => ({
+        id: 300 + from + i,
+        userType: 2,
+        realName: `访客${from + i}`,
+        visitMan: '业主',
+        visitPhone,
+        alarmStatus: 0,
+      }));
+      await openHome(page, { machineList: [{ json: { code: 200, msg: '', rows, total: rows.length } }] });
+      await expect(cards(page)).toHaveCount(batch.length);
+      const expected: string[] = [];
+      for (const [i, [shown, url]] of batch.entries()) {
+        const name = `访客${from + i}`;
+        await expect(card(page, name)).toContainText(shown);
+        await card(page, name).getByRole('button', { name: '求证业主' }).click();
+        if (url !== null) expected.push(url);
+        await expect.poll(() => dialled(page)).toEqual(expected);
+        const invalid = batch.slice(0, i + 1).filter(([, u]) => u === null).length;
+        await expect.poll(async () => (await toastsShown(page)).length).toBe(invalid);
+      }
+      expect(new Set(await toastsShown(page))).toEqual(new Set(['无效的电话号码']));
     }
-    expect(new Set(await toastsShown(page))).toEqual(new Set(['无效的电话号码']));
     expect(await standin.requests('visitSEDetail')).toEqual([]);
   });
 

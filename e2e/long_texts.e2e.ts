@@ -6,8 +6,10 @@ import { makeJpeg } from './support/jpeg';
 import { testId } from './support/members';
 import { sheetButton, uploadDialog } from './support/photos';
 import { screenshotter } from './support/screens';
+import { toLoginPage, typeInto } from './support/account';
 import { expectStack } from './support/stack';
 import { ACCOUNTS, loginAt, PASSWORD, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 
 // Texts of 10,000 characters from the back end: a single-line text is cut with an ellipsis inside
 // its box, a page taller than the screen scrolls, and every control stays where a tap reaches it.
@@ -103,6 +105,42 @@ test.describe('the certificate page', () => {
       }
       // The page scrolls down to its button.
       await expectTappable(topPage(page).getByRole('button', { name: '确认上传', exact: true }));
+    });
+  }
+});
+
+test.describe('a message of 10,000 characters', () => {
+  // Texts with and without places to break a line.
+  for (const [label, msg] of [
+    ['Chinese', '错'.repeat(10_000)],
+    ['digits', LONG_DIGITS],
+  ] as const) {
+    test(`${label}: the toast keeps to a few lines and leaves the page in sight`, async ({ page }) => {
+      await watchToasts(page);
+      await toLoginPage(page);
+      await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
+      await typeInto(page, '请输入密码', PASSWORD);
+      await standin.script('login', { json: { code: 500, msg } });
+      await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
+      const message = page.locator('ion-toast.app-toast').locator('.toast-message');
+      await expect(message).toBeVisible();
+      // The message is the one the back end sent, only drawn cut.
+      expect(await toastsShown(page)).toEqual([msg]);
+      const drawn = await message.evaluate((el) => {
+        const wrapper = el.closest('.toast-wrapper')!.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 20;
+        return {
+          lines: el.getBoundingClientRect().height / lineHeight,
+          cut: el.scrollHeight > el.clientHeight,
+          wrapper: { left: wrapper.left, right: wrapper.right, height: wrapper.height },
+        };
+      });
+      expect(drawn.cut, 'the message is cut').toBe(true);
+      expect(drawn.lines).toBeLessThanOrEqual(4.5);
+      expect(drawn.wrapper.height).toBeLessThanOrEqual(844 / 4);
+      expect(drawn.wrapper.left).toBeGreaterThanOrEqual(0);
+      expect(drawn.wrapper.right).toBeLessThanOrEqual(390);
+      await screenshot(page, `toast-${label}`);
     });
   }
 });
