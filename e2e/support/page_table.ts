@@ -44,7 +44,7 @@ interface Start {
  * sign-in stores, plus `stored`) with the theme set both ways the app can read it before it
  * starts: the system's brightness and the stored "AppTheme". Resolves once the splash has decided.
  */
-export async function startApp(
+export async function launchApp(
   page: Page,
   ctx: TableContext,
   { account, reauth, stored = {}, scripts = {} }: Start = {},
@@ -113,7 +113,6 @@ export async function scrollToEnd(page: Page): Promise<number> {
         const end = el.scrollHeight - el.clientHeight;
         if (el.scrollTop < end - 1) {
           el.scrollTo({ top: end, behavior: 'instant' });
-          el.dispatchEvent(new Event('scroll'));
           moved++;
         }
       }
@@ -243,8 +242,21 @@ function over(
     loaded,
     scrolls,
     async open(page, ctx) {
-      await startApp(page, ctx, start);
+      await launchApp(page, ctx, start);
       if (push) await pushPage(page, push[0], push[1]);
+    },
+  };
+}
+
+/** The in-app card camera: loaded once its live picture lets the shutter be pressed. */
+function cardCamera(name: 'IdentifyCard' | 'IdentifyCardBack'): Opening {
+  const shutter = (page: Page) => topPage(page).getByRole('button', { name: '拍照' });
+  return {
+    loaded: shutter,
+    async open(page, ctx) {
+      await launchApp(page, ctx);
+      await pushPage(page, name);
+      await expect(shutter(page)).toBeEnabled();
     },
   };
 }
@@ -258,22 +270,8 @@ const PAGES: Record<PageName, Opening> = {
   RegisterPage: over({}, text('获取验证码'), ['RegisterPage', { registerRole: 0 }]),
   RegisterTwoPage: over({}, professionRow, ['RegisterTwoPage', { registerRole: 0, stepOneForm: STEP_ONE }]),
   UploadCertificatePage: over({}, text('上传工作证'), ['UploadCertificatePage', { registerRole: 0 }]),
-  IdentifyCard: {
-    loaded: (page) => topPage(page).getByRole('button', { name: '拍照' }),
-    async open(page, ctx) {
-      await startApp(page, ctx);
-      await pushPage(page, 'IdentifyCard');
-      await expect(topPage(page).getByRole('button', { name: '拍照' })).toBeEnabled();
-    },
-  },
-  IdentifyCardBack: {
-    loaded: (page) => topPage(page).getByRole('button', { name: '拍照' }),
-    async open(page, ctx) {
-      await startApp(page, ctx);
-      await pushPage(page, 'IdentifyCardBack');
-      await expect(topPage(page).getByRole('button', { name: '拍照' })).toBeEnabled();
-    },
-  },
+  IdentifyCard: cardCamera('IdentifyCard'),
+  IdentifyCardBack: cardCamera('IdentifyCardBack'),
   // Re-authentication of a rider whose registration ran out: only "loginToken" is kept then.
   AuthPage: over({ reauth: 'expiredRider' }, professionRow, ['AuthPage']),
   RegisterOwnerPage: over({ account: 'ownerNotSubmitted' }, heading('业主资料'), ['RegisterOwnerPage']),
@@ -283,7 +281,7 @@ const PAGES: Record<PageName, Opening> = {
   WebViewPage: {
     loaded: agreementText,
     async open(page, ctx) {
-      await startApp(page, ctx);
+      await launchApp(page, ctx);
       const url = `${process.env.STANDIN_URL}/quendo_agreement.html`;
       await pushPage(page, 'WebViewPage', { title: '服务协议', url });
     },
@@ -409,7 +407,7 @@ const OVERLAYS: (Omit<TableEntry, 'scrolls'> & { scrolls?: boolean })[] = [
     kind: 'dialog',
     loaded: registrationDialog('访客登记'),
     async open(page, ctx) {
-      await startApp(page, ctx, VISITOR_HOME);
+      await launchApp(page, ctx, VISITOR_HOME);
       await topPage(page).getByRole('button', { name: '访客登记' }).click();
     },
   },
