@@ -31,7 +31,7 @@ export interface TableEntry {
   scrolls: boolean;
 }
 
-interface Start {
+export interface LaunchOptions {
   account?: AccountName;
   /** Keeps only this account's "loginToken" (and its "loginType"), as when its registration ran out. */
   reauth?: AccountName;
@@ -47,7 +47,7 @@ interface Start {
 export async function launchApp(
   page: Page,
   ctx: TableContext,
-  { account, reauth, stored = {}, scripts = {} }: Start = {},
+  { account, reauth, stored = {}, scripts = {} }: LaunchOptions = {},
 ): Promise<void> {
   await standin.reset();
   for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
@@ -206,9 +206,9 @@ const ownVisits = (account: AccountName, realName: string) =>
 
 const again = (answer: Answer, times = 4): Answer[] => Array.from({ length: times }, () => answer);
 
-const GUARD_HOME: Start = { account: 'guard', scripts: { machineList: [list(visits(1))] } };
+const GUARD_HOME: LaunchOptions = { account: 'guard', scripts: { machineList: [list(visits(1))] } };
 /** A member's home and records: their passages, and the count the home shows beside them. */
-const memberHome = (account: AccountName, realName: string): Start => ({
+const memberHome = (account: AccountName, realName: string): LaunchOptions => ({
   account,
   scripts: {
     riderRecord: again(list(ownVisits(account, realName))),
@@ -233,7 +233,7 @@ const text = (t: string | RegExp) => (page: Page) => topPage(page).getByText(t).
 
 /** An entry that starts the app as `start` says, then pushes `push` (when given) over the first page. */
 function over(
-  start: Start,
+  start: LaunchOptions,
   loaded: (page: Page) => Locator,
   push?: [PageName, object?],
   scrolls = false,
