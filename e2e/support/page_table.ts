@@ -41,8 +41,10 @@ export interface LaunchOptions {
 
 /**
  * Resets the stand-in, queues `scripts`, and starts the app (signed in as `account` with the keys
- * sign-in stores, plus `stored`) with the theme set both ways the app can read it before it
- * starts: the system's brightness and the stored "AppTheme". Resolves once the splash has decided.
+ * sign-in stores, plus `stored`) in the theme asked for: the system's brightness, which the app
+ * follows, and the stored "AppTheme" to match (alone it does not switch the theme: the app builds its
+ * themes before its store is open, and reads the key as absent then). Resolves once the splash has
+ * decided.
  */
 export async function launchApp(
   page: Page,
