@@ -26,7 +26,7 @@ function canSendAsHeader(value: unknown): value is string {
 
 /** Sign-in with the phone number and the password; a success opens the user type's home alone. */
 export function LoginPage() {
-  const page = usePage();
+  const page = usePage(Pages.LoginPage);
   const [accountText, setAccountText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   // The text in the field when an answer arrives is the one stored as "phone".

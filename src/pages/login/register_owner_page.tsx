@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
-import type { Submitted } from '../../routers/pages';
+import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
@@ -24,7 +24,7 @@ export function ownerAuthBody(idcard: string, floor: string, room: string, avata
 
 /** The owner's profile form: avatar, floor, room and identity number, sent for the park's review. */
 export function RegisterOwnerPage() {
-  const page = usePage<Submitted>();
+  const page = usePage(Pages.RegisterOwnerPage);
   useStatusBarStyle('light');
   const [floorText, setFloorText] = useState('');
   const [roomText, setRoomText] = useState('');

@@ -13,7 +13,7 @@ import { isOk, RegisterRole } from '../../service/models';
 
 /** The first registration step of a rider (registerRole 0) or a visitor (1). */
 export function RegisterPage({ registerRole }: { registerRole: number }) {
-  const page = usePage();
+  const page = usePage(Pages.RegisterPage);
   const [nameText, setNameText] = useState('');
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');

@@ -4,13 +4,14 @@ import { requestDravoPostAsyncNoToken, type ServiceReply } from '../../service/s
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { PhoneCodeInputs } from './sms_code_button';
 import './account_pages.css';
 import { isOk } from '../../service/models';
 
 /** A new password for a proven phone number; sent without any token, and closes on success. */
 export function RetrievePassword() {
-  const page = usePage();
+  const page = usePage(Pages.RetrievePassword);
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [newPasswordText, setNewPasswordText] = useState('');

@@ -4,12 +4,13 @@ import { requestDravoPostAsync, type ServiceReply } from '../../service/service_
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { PwdFormBody, PwdRow } from './pwd_form';
 import { isOk } from '../../service/models';
 
 /** The signed-in user's password change: the current password and the new one twice. */
 export function UpdatePwdPage() {
-  const page = usePage();
+  const page = usePage(Pages.UpdatePwdPage);
   const [oldPasswordText, setOldPasswordText] = useState('');
   const [newPasswordText, setNewPasswordText] = useState('');
   const [confirmPasswordText, setConfirmPasswordText] = useState('');

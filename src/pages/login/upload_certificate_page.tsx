@@ -194,7 +194,7 @@ function SlotView({
 
 /** Where a rider or a visitor supplies the certificate photos; closes with a `CertificateResult`. */
 export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
-  const page = usePage<CertificateResult>();
+  const page = usePage(Pages.UploadCertificatePage);
   useStatusBarStyle('light');
   // What the page itself has set; the stored record, loaded once when the page is first shown,
   // fills in only what the page has not set (see withRecord).

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
-import { Pages, type Submitted } from '../../routers/pages';
+import { Pages } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { BlockType, decodeVisitDetail, isOk } from '../../service/models';
 import { useSubmit } from '../../service/use_submit';
@@ -58,7 +58,7 @@ function LocalPhoto({ path }: { path: string }) {
 
 /** The blacklisting form: who is blocked, up to nine evidence photos and the reason. */
 export function BlockPage({ visitId, blockType }: { visitId: number; blockType: number }) {
-  const page = usePage<Submitted>();
+  const page = usePage(Pages.BlockPage);
   useStatusBarStyle('light');
   const [images, setImages] = useState<string[]>([addPlaceholder]);
   const [reason, setReason] = useState('');

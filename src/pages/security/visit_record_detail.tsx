@@ -105,7 +105,7 @@ function openBlockMenu(): Promise<MenuBlockType | undefined> {
 
 /** The guard's page for one visit: the person, the gate photos, the history and the blocking menu. */
 export function VisitRecordDetail({ visitId }: { visitId: number }) {
-  const page = usePage();
+  const page = usePage(Pages.VisitRecordDetail);
   useStatusBarStyle('light');
   const { reply: answer, refetch } = useVisitDetail(visitId);
 

@@ -30,7 +30,7 @@ const FILTERS: { label: string; value: number }[] = [
 
 /** The guard's visit records of one month, all of them or only riders' or visitors'. */
 export function VisitRecordPage() {
-  const page = usePage();
+  const page = usePage(Pages.VisitRecordPage);
   useStatusBarStyle('light');
   const [selectedMonth, setSelectedMonth] = useState<CalendarDate | null>(null);
   const [userTypeFilter, setUserTypeFilter] = useState<number>(UserTypeFilter.all);

@@ -14,7 +14,7 @@ const asset = (name: string) => ImageUtils.getAssetImage(name);
 
 /** The owners' home: who is signed in and how far the review of the owner's data has come. */
 export function OwnerMinePage() {
-  const page = usePage();
+  const page = usePage(Pages.OwnerMinePage);
   useStatusBarStyle('light');
   // Asked when shown, and again after a successful submission from the profile page.
   const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
