@@ -47,7 +47,7 @@ export function LoginPage() {
   }, []);
 
   const loginResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -66,18 +66,21 @@ export function LoginPage() {
     void goHomeFor(userType);
   };
 
-  const login = useSubmit(() => {
-    if (accountText.length < 11) {
-      showToast('请输入有效的手机号');
-      return;
-    }
-    if (passwordText === '') {
-      showToast('请输入密码');
-      return;
-    }
-    const formData = JSON.stringify({ username: accountText, password: passwordText });
-    return requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
-  });
+  const login = useSubmit(
+    () => {
+      if (accountText.length < 11) {
+        showToast('请输入有效的手机号');
+        return;
+      }
+      if (passwordText === '') {
+        showToast('请输入密码');
+        return;
+      }
+      const formData = JSON.stringify({ username: accountText, password: passwordText });
+      return requestDravoPostAsync('login', { formData, type: 'json' });
+    },
+    { onAnswer: loginResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="login-page">

@@ -18,7 +18,7 @@ export function RetrievePassword() {
   const [codeRequested, setCodeRequested] = useState(false);
 
   const forgetResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -26,14 +26,17 @@ export function RetrievePassword() {
     void page.close();
   };
 
-  const confirm = useSubmit(() => {
-    if (phoneText.length < 11) return showToast('请输入有效的手机号');
-    if (newPasswordText === '') return showToast('请输入密码');
-    if (!codeRequested) return showToast('请先获取验证码');
-    if (codeText === '') return showToast('请输入验证码');
-    const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
-    return requestDravoPostAsyncNoToken('forgetpwd', form, 'json').then(forgetResult);
-  });
+  const confirm = useSubmit(
+    () => {
+      if (phoneText.length < 11) return showToast('请输入有效的手机号');
+      if (newPasswordText === '') return showToast('请输入密码');
+      if (!codeRequested) return showToast('请先获取验证码');
+      if (codeText === '') return showToast('请输入验证码');
+      const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
+      return requestDravoPostAsyncNoToken('forgetpwd', form, 'json');
+    },
+    { onAnswer: forgetResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="retrieve-page">

@@ -43,7 +43,7 @@ export function VisitRecordPage() {
 
   const chooseMonth = async () => {
     const date = await page.push(Pages.SelectDatePage, {});
-    if (date === undefined || page.isClosed()) return;
+    if (date === undefined) return;
     setSelectedMonth(date);
     setQueryTime(queryTimeOf(date.year, date.month));
     refetch();

@@ -21,7 +21,7 @@ export function OwnerMinePage() {
 
   const submit = async () => {
     const result = await page.push(Pages.RegisterOwnerPage, {});
-    if (result !== undefined && !page.isClosed()) refetch();
+    if (result !== undefined) refetch();
   };
 
   if (!reply) return <IonContent className="owner-home owner-home--blank" />;
