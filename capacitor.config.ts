@@ -23,7 +23,9 @@ const config: CapacitorConfig = {
     CapacitorHttp: {
       enabled: false,
     },
-    // Light icons over the splash picture until the first page sets its own.
+    // Black strips and light icons for the blue splash until the splash page sets its own (the
+    // status bar's icons follow the phone's night mode in between: MainActivity's EdgeToEdge.enable
+    // runs after the plugin has loaded).
     SafeArea: {
       statusBarStyle: 'DARK' as SystemBarsStyle.Dark,
       navigationBarStyle: 'DARK' as SystemBarsStyle.Dark,
