@@ -6,17 +6,16 @@ import { showToast } from './toast';
 const WRITTEN_NUMBER = /^\s*\+?[\d\s()（）-]*$/;
 
 /** The "tel:" address of the number shown, or null when the value is not a number to dial. */
-export function telUrl(phone: unknown): string | null {
-  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';
-  if (!WRITTEN_NUMBER.test(text) || !/\d/.test(text)) return null;
-  return `tel:${text.replace(/[^\d+]/g, '')}`;
+export function telUrl(phone: string): string | null {
+  if (!WRITTEN_NUMBER.test(phone) || !/\d/.test(phone)) return null;
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
 }
 
 /**
  * Opens the phone's dialler with a number, or tells the user it is none; what the user then does
  * in the dialler is not reported.
  */
-export function dial(phone: unknown): void {
+export function dial(phone: string): void {
   const url = telUrl(phone);
   if (url === null) {
     showToast('无效的电话号码');
