@@ -81,7 +81,7 @@ describe('the decoders', () => {
       userId: '',
     });
     expect(detail?.visitList).toHaveLength(1);
-    expect(detail?.visitList[0].status).toBe(3);
+    expect(detail?.visitList[0]?.status).toBe(3);
     for (const data of [undefined, null, [1], 'x']) expect(decodeVisitDetail({ code: 200, data })).toBeNull();
     expect(decodeVisitDetail(null)).toBeNull();
   });

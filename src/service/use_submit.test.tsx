@@ -28,7 +28,7 @@ describe('useSubmit', () => {
       await tap();
       await tap();
       expect(send).toHaveBeenCalledTimes(1);
-      await act(async () => settle(sent[0]));
+      await act(async () => settle(sent[0]!));
       await tap();
       expect(send).toHaveBeenCalledTimes(2);
       log.mockRestore();

@@ -30,7 +30,7 @@ export async function removeStoredPhotos(): Promise<void> {
 /** The last segment of a path: the file name a multipart part carries. */
 export function fileNameOf(path: string): string {
   const parts = path.split('/').filter((p) => p !== '');
-  return parts.length > 0 ? parts[parts.length - 1] : path;
+  return parts[parts.length - 1] ?? path;
 }
 
 /** The folder of a path: everything before its last "/" (the empty text for a bare name). */

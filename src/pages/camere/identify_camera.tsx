@@ -45,7 +45,8 @@ export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: s
 
   useEffect(() => {
     shown.current = true;
-    if (cameras.length > 0) void onNewCameraSelected(cameras[0]);
+    const first = cameras[0];
+    if (first !== undefined) void onNewCameraSelected(first);
     return () => {
       // The page is gone: let the camera go.
       shown.current = false;

@@ -94,6 +94,6 @@ describe('deviceLine', () => {
     [{ eqName: 7 }, '  7'],
     [{}, '  '],
   ])('%j', (device, line) => {
-    expect(deviceLine(decodeDevices({ data: [device] })[0])).toBe(line);
+    expect(deviceLine(decodeDevices({ data: [device] })[0]!)).toBe(line);
   });
 });
