@@ -1,6 +1,7 @@
 import { blurFocus } from '../routers/navigator';
 import { FilePart, requestDravoPostAsync2, type ServiceReply } from '../service/service_method';
 import { pickImage, type ImageSource } from '../uitls/image_picker';
+// eslint-disable-next-line no-restricted-imports -- the upload dialog moves into widgets/ with the avatar widget; drop this line then
 import { LoadingPage } from '../pages/login/loading_page';
 import { choosePhotoSource } from './photo_source_sheet';
 
