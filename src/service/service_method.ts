@@ -5,6 +5,7 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@
 import { fileNameOf, readFileBase64, readFileBlob } from '../uitls/files';
 import { showToast } from '../uitls/toast';
 import { textOf } from './readers';
+import { logError } from '../uitls/log';
 
 export { endpointUrls } from './endpoint_urls';
 
@@ -297,9 +298,8 @@ function buildBody(
 }
 
 function logFailure(endpointKey: string, error: unknown): void {
-  // Never the error object itself: it may carry the request, and with it a token or a password.
   console.log('ERROR 如下');
-  console.log(`${endpointKey}: ${error instanceof Error ? error.message : 'request failed'}`);
+  logError(endpointKey, error);
 }
 
 type TokenRule = (endpointKey: string) => string | null;

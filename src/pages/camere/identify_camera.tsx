@@ -4,6 +4,7 @@ import { CameraController, CameraException, cameras, type CameraDescription } fr
 import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
 import './identify_camera.css';
+import { logError } from '../../uitls/log';
 
 /** The current time in whole milliseconds since the epoch, as decimal text: the photo's name. */
 export function timestamp(): string {
@@ -69,7 +70,7 @@ export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: s
     try {
       await controller.takePicture(filePath);
     } catch (error) {
-      console.log('拍照失败', error instanceof Error ? error.message : '');
+      logError('拍照失败', error);
       return null;
     }
     return filePath;
@@ -80,7 +81,7 @@ export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: s
     try {
       result = await takePicture();
     } catch (error) {
-      console.log('无法创建照片目录', error instanceof Error ? error.message : '');
+      logError('无法创建照片目录', error);
       return;
     }
     if (shown.current && !page.isClosed()) void page.close(result ?? undefined);

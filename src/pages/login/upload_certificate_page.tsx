@@ -34,6 +34,7 @@ import { LoadingPage } from './loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
 import type { CertificateResult } from './account_types';
 import './upload_certificate_page.css';
+import { logError } from '../../uitls/log';
 
 /** The four slots of the page. */
 export type PhotoKind = 'front' | 'back' | 'hand' | 'work';
@@ -296,7 +297,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       await uploadImg(kind, sendPath, takenPhoto, dialog);
     } catch (error) {
       // The compressor, the photo file or the face check failed: the slot keeps what it had.
-      console.log('图片上传失败', error instanceof Error ? error.message : '');
+      logError('图片上传失败', error);
       dialog.close();
     }
   };
