@@ -23,6 +23,9 @@ describe('telUrl', () => {
     ['++8613800138000', null],
     ['123;javascript:alert(1)', null],
     ['１３８００１３８０００', null],
+    // Letters are no digits: dropping them would dial another number (an "O" typed for a zero).
+    ['1380013800O', null],
+    ['400-ABC-1234', null],
     ['', null],
     [' - ( ) ', null],
     ['无', null],

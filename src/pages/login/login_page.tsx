@@ -30,7 +30,7 @@ function canSendAsHeader(value: unknown): value is string {
 
 /** Sign-in with the phone number and the password; a success opens the user type's home alone. */
 export function LoginPage() {
-  const page = usePage();
+  const page = usePage(Pages.LoginPage);
   const [accountText, setAccountText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   // The text in the field when an answer arrives is the one stored as "phone".
@@ -51,7 +51,7 @@ export function LoginPage() {
   }, []);
 
   const loginResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -70,18 +70,21 @@ export function LoginPage() {
     void goHomeFor(userType);
   };
 
-  const login = useSubmit(() => {
-    if (accountText.length < 11) {
-      showToast('请输入有效的手机号');
-      return;
-    }
-    if (passwordText === '') {
-      showToast('请输入密码');
-      return;
-    }
-    const formData = JSON.stringify({ username: accountText, password: passwordText });
-    return requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
-  });
+  const login = useSubmit(
+    () => {
+      if (accountText.length < 11) {
+        showToast('请输入有效的手机号');
+        return;
+      }
+      if (passwordText === '') {
+        showToast('请输入密码');
+        return;
+      }
+      const formData = JSON.stringify({ username: accountText, password: passwordText });
+      return requestDravoPostAsync('login', { formData, type: 'json' });
+    },
+    { onAnswer: loginResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="login-page">

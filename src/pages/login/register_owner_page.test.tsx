@@ -29,7 +29,7 @@ vi.mock('../../uitls/files', () => ({
   readFileBlob: async () => new Blob(['x'], { type: 'image/jpeg' }),
   imageTypeOf: () => 'image/jpeg',
 }));
-vi.mock('./loading_page', () => ({
+vi.mock('../../widgets/loading_page', () => ({
   LoadingPage: class {
     show() {}
     close() {}

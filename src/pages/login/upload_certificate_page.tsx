@@ -30,7 +30,7 @@ import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
-import { LoadingPage } from './loading_page';
+import { LoadingPage } from '../../widgets/loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
 import type { CertificateResult } from './account_types';
 import './upload_certificate_page.css';
@@ -197,7 +197,7 @@ function SlotView({
 
 /** Where a rider or a visitor supplies the certificate photos; closes with a `CertificateResult`. */
 export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
-  const page = usePage<CertificateResult>();
+  const page = usePage(Pages.UploadCertificatePage);
   useStatusBarStyle('light');
   // What the page itself has set; the stored record, loaded once when the page is first shown,
   // fills in only what the page has not set (see withRecord).
@@ -212,7 +212,8 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
 
   /**
    * Whether the user has left the page while the photo was on its way: then what is left of its
-   * pipeline is not sent (its dialog goes, if the back key has not taken it already).
+   * pipeline is not sent (its dialog goes, if the back key has not taken it already). The page's
+   * own flow: one tap's pipeline runs several requests, each of which may come after the page went.
    */
   const leftMeanwhile = (dialog: LoadingPage) => {
     if (!page.isClosed()) return false;
@@ -302,37 +303,33 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     }
   };
 
-  const getImageByGallery = async (kind: PhotoKind) => {
-    const photo = await pickImage('gallery');
-    if (photo && !page.isClosed()) await send(kind, photo, false);
-  };
+  /** A photo taken for a slot, and whether it is compressed before it is sent. */
+  type Taken = { photo: string; compress: boolean } | null;
+  const taken = (photo: string | null | undefined, compress: boolean): Taken =>
+    photo ? { photo, compress } : null;
 
-  const getImageByCamera = async (kind: PhotoKind) => {
-    const photo = await pickImage('camera');
-    if (photo && !page.isClosed()) await send(kind, photo, true);
-  };
+  const getImageByGallery = async (): Promise<Taken> => taken(await pickImage('gallery'), false);
 
-  const takeWithCardCamera = async (kind: 'front' | 'back') => {
-    const photo = await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {});
-    if (photo && !page.isClosed()) await send(kind, photo, true);
-  };
+  const getImageByCamera = async (): Promise<Taken> => taken(await pickImage('camera'), true);
 
-  const showDemoActionSheet = async (kind: PhotoKind) => {
+  const takeWithCardCamera = async (kind: 'front' | 'back'): Promise<Taken> =>
+    taken(await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {}), true);
+
+  const showDemoActionSheet = async (kind: PhotoKind): Promise<Taken> => {
     const source: PhotoSource | null = await choosePhotoSource();
-    if (source === 'gallery') await getImageByGallery(kind);
-    else if (source === 'camera') {
-      if (kind === 'front' || kind === 'back') await takeWithCardCamera(kind);
-      else await getImageByCamera(kind);
-    }
+    if (source === 'gallery') return getImageByGallery();
+    if (source !== 'camera') return null;
+    return kind === 'front' || kind === 'back' ? takeWithCardCamera(kind) : getImageByCamera();
   };
 
   // A slot counts its tap once, from the tap to the last answer of its photo's pipeline: with the
   // upload dialog taken away by the back key, a tap on that slot meanwhile does nothing (another
-  // slot still takes its own photo, whose answers fill that slot only).
-  const onSlotTap = useSubmit(
-    (kind: PhotoKind) => showDemoActionSheet(kind),
-    (kind) => kind,
-  );
+  // slot still takes its own photo, whose answers fill that slot only). A photo taken after the
+  // page went is not sent.
+  const onSlotTap = useSubmit((kind: PhotoKind) => showDemoActionSheet(kind), {
+    controlOf: (kind) => kind,
+    onAnswer: (photo, kind) => (photo ? send(kind, photo.photo, photo.compress) : undefined),
+  });
 
   const onConfirm = () => {
     const failure = confirmCheck(state, registerRole);
