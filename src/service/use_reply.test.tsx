@@ -93,7 +93,7 @@ describe('useReply', () => {
     act(() => latest!.refetch());
     await act(async () => calls[1]!.reject(new Error('boom')));
     expect(shown()).toBe('first');
-    expect(log).toHaveBeenCalledWith('读取失败', 'boom');
+    expect(log).toHaveBeenCalledWith('读取失败: boom');
     log.mockRestore();
   });
 });
