@@ -40,6 +40,40 @@ export default tseslint.config(
     },
   },
   {
+    // The layers: a widget serves the pages and never reaches into one.
+    files: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)pages/',
+              message: 'Widgets serve the pages: move what both need into widgets/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers: a page reaches the phone only through uitls/ and service/.
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@capacitor/',
+              message: 'Pages reach the platform through the layers in uitls/ and service/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test stand-ins are async to match the functions they replace, and async act() callbacks
     // are there to let pending promises settle: neither needs an await of its own. Tests hand
     // methods to expect() and keep prototypes' methods to put back, never calling them unbound.

@@ -158,8 +158,8 @@ describe('request log and body kinds', () => {
       body: `{"username":"${ACCOUNTS.guard.phone}","password":"${PASSWORD}"}`,
       parts: [],
     });
-    expect(entry.headers).toMatchObject({ version: '1.0.0', authorization: '', accept: APP_HEADERS.Accept });
-    expect(entry.rawHeaders).toContain('Authorization');
+    expect(entry?.headers).toMatchObject({ version: '1.0.0', authorization: '', accept: APP_HEADERS.Accept });
+    expect(entry?.rawHeaders).toContain('Authorization');
   });
 
   it('logs query fields of an empty POST', async () => {
@@ -179,7 +179,7 @@ describe('request log and body kinds', () => {
     );
     expect((await post('block/add', { form }, guard)).code).toBe(200);
     const [entry] = await requests('addBlock');
-    expect(entry.parts).toEqual([
+    expect(entry?.parts).toEqual([
       { name: 'blockCause', value: '翻越闸机', contentType: 'text/plain', size: 12 },
       { name: 'blockType', value: '1', contentType: 'text/plain', size: 1 },
       { name: 'userId', value: '14', contentType: 'text/plain', size: 2 },
@@ -195,7 +195,7 @@ describe('request log and body kinds', () => {
     await fetch(faceUrl, { method: 'POST', body: form });
     await post('common/sendsms', { query: { mobile: '13800000000' } });
     expect((await requests()).map((e) => e.key)).toEqual(['face', 'sendCode']);
-    expect((await requests('face'))[0].parts).toEqual([
+    expect((await requests('face'))[0]?.parts).toEqual([
       { name: 'file', filename: 'photo.jpg', contentType: 'application/octet-stream', size: 2048 },
     ]);
   });
@@ -396,7 +396,7 @@ describe('writes change later reads', () => {
     expect(list.rows).toEqual([expect.objectContaining({ id: 4, realName: '陈晓' })]);
     const entry = (await post('block/detail', { query: { id: '4' } }, guard)).data as Record<string, unknown>;
     expect(entry).toMatchObject({ blockType: 2, blackMen: ACCOUNTS.guard.name, blockCause: '尾随进入' });
-    const evidence = (entry.imgList as { imgSrc: string }[])[0].imgSrc;
+    const evidence = (entry.imgList as { imgSrc: string }[])[0]?.imgSrc ?? '';
     expect(evidence).toMatch(/^http:\/\/img-a\.sovira-bucket\.invalid\/files\//);
     const served = await fetch(`${base}/files/${evidence.split('/files/')[1]}`);
     expect(served.status).toBe(200);

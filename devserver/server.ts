@@ -134,7 +134,7 @@ function logEntry(key: string, request: FastifyRequest, input: Input): LoggedReq
   return {
     key,
     method: request.method,
-    path: request.url.split('?')[0],
+    path: request.url.split('?')[0] ?? '',
     query: isObject(request.query) ? { ...request.query } : {},
     headers: { ...request.headers },
     rawHeaders: [...request.raw.rawHeaders],

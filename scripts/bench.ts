@@ -39,8 +39,9 @@ function note(name: string, unit: Figure['unit'], value: number): void {
 function runsFromArgs(): number {
   const args = process.argv.slice(2);
   const i = args.findIndex((a) => a === '--runs' || a.startsWith('--runs='));
-  if (i === -1) return 5;
-  const text = args[i].includes('=') ? args[i].split('=')[1] : args[i + 1];
+  const arg = args[i];
+  if (arg === undefined) return 5;
+  const text = arg.includes('=') ? arg.split('=')[1] : args[i + 1];
   const runs = Number(text);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs: not a count: ${text}`);
   return runs;
@@ -198,7 +199,8 @@ async function compressorRun(browser: Browser, hooksUrl: string, photo: (page: P
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : +((s[mid - 1] + s[mid]) / 2).toFixed(1);
+  const [low, high] = [s[mid - 1] ?? NaN, s[mid] ?? NaN];
+  return s.length % 2 ? high : +((low + high) / 2).toFixed(1);
 }
 
 function table(
@@ -208,9 +210,9 @@ function table(
 ) {
   const head = ['figure', 'median', 'min', 'max'];
   const body = rows.map((r) => [r.name, `${r.median} ${r.unit}`, `${r.min}`, `${r.max}`]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]?.length ?? 0)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
   return [
     `Sovira bench: ${runs} run(s), CPU slowed ${CPU_SLOWDOWN}x, 390x844;` +
       ` load average ${load.toFixed(1)} on ${cpus().length} processors at the start`,
@@ -230,7 +232,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: sudo apt-get install -y chromium fonts-wqy-microhei');
-  const load = loadavg()[0];
+  const [load = 0] = loadavg();
 
   const standIn = await startStandIn({ host: '127.0.0.1', port: 0, facePort: 0, test: false });
   const servers: PreviewServer[] = [];
@@ -254,9 +256,12 @@ async function main() {
         preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
       });
       servers.push(server);
-      return server.resolvedUrls!.local[0];
+      const address = server.resolvedUrls?.local[0];
+      if (address === undefined) throw new Error('the preview server has no local address');
+      return address;
     };
-    const [url, hooksUrl] = [await serve(folders.app), await serve(folders.hooks)];
+    const url = await serve(folders.app);
+    const hooksUrl = await serve(folders.hooks);
 
     const res = await fetch(`http://127.0.0.1:${standIn.port}/v1/login`, {
       method: 'POST',

@@ -141,7 +141,7 @@ const NAMES = [
   '蒋琳',
   '沈浩',
   '韩雪',
-];
+] as const;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const thisMonth = () => {
   const d = new Date();

@@ -199,7 +199,7 @@ describe('one opening at a time', () => {
     await expect(nested).resolves.toBeUndefined();
     await shown('once');
     expect(names()).toEqual(['holder', 'once']);
-    expect(names(mainStack.entries[0].nested!)).toEqual(['nested-root']);
+    expect(names(mainStack.entries[0]!.nested!)).toEqual(['nested-root']);
     expect(screen.getAllByText('once')).toHaveLength(1);
     // Once it has opened, the next tap opens again.
     const next = track(push(page('after'), { label: 'after' }));

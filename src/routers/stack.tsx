@@ -14,6 +14,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonNavElement } from '../widgets/ionic';
 import { closeAllDialogs } from './dialogs';
 import { claimOpening, type OpenOptions } from './opening';
+import { logError } from '../uitls/log';
 
 // The stacks of pages over Ionic's ion-nav (pages keep their state while covered): the main one
 // and the nested ones pages hold. Each page's entry (its closing, back guard, nested stack) lives
@@ -140,7 +141,7 @@ export class Stack {
         await nav.push(this.render(entry, Page, props));
       })
         .catch((e: unknown) => {
-          console.log('页面打开失败', page.name, e instanceof Error ? e.message : '');
+          logError(`页面打开失败 ${page.name}`, e);
           settle(undefined);
         })
         .finally(opened);

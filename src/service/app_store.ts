@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { logError } from '../uitls/log';
 
 // The app's few stored values ("token", "loginToken", "loginType", "phone", "AppTheme").
 // Reads are served from an in-memory copy loaded once by open(); writes update that copy at once
@@ -19,7 +20,7 @@ export const StoreKeys = {
 
 function persist(key: string, value: string | null): void {
   const done = value === null ? Preferences.remove({ key }) : Preferences.set({ key, value });
-  done.catch((e: unknown) => console.warn('store write failed', key, e instanceof Error ? e.message : ''));
+  done.catch((e: unknown) => logError(`store write failed (${key})`, e));
 }
 
 export const AppStore = {
@@ -34,7 +35,7 @@ export const AppStore = {
           if (value !== null) loaded.set(key, value);
         }
       } catch (e) {
-        console.warn('store open failed', e instanceof Error ? e.message : '');
+        logError('store open failed', e);
       }
       values = loaded;
     })();

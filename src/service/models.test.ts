@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { codeOf, listOf, recordOf, recordsOf, textOf } from './readers';
-import { decodeCount, decodeDevices, decodeUser, decodeVisitDetail, isOk } from './models';
-import type { ServiceReply } from './service_method';
+import {
+  decodeCardReading,
+  decodeCertificateRecord,
+  decodeCount,
+  decodeDevices,
+  decodeUploadAddress,
+  decodeUser,
+  decodeVisitDetail,
+  isOk,
+} from './models';
 
 describe('the value readers', () => {
   // Every odd input the back end has been seen to send, or could: what each reader makes of it.
@@ -47,7 +55,7 @@ describe('answer codes', () => {
     [{ code: '成功' }, false],
     [{}, false],
     [null, false],
-  ])('%o is a success: %s', (reply, ok) => expect(isOk(reply as ServiceReply | null)).toBe(ok));
+  ])('%o is a success: %s', (reply, ok) => expect(isOk(reply)).toBe(ok));
 });
 
 describe('the decoders', () => {
@@ -73,7 +81,7 @@ describe('the decoders', () => {
       userId: '',
     });
     expect(detail?.visitList).toHaveLength(1);
-    expect(detail?.visitList[0].status).toBe(3);
+    expect(detail?.visitList[0]?.status).toBe(3);
     for (const data of [undefined, null, [1], 'x']) expect(decodeVisitDetail({ code: 200, data })).toBeNull();
     expect(decodeVisitDetail(null)).toBeNull();
   });
@@ -98,4 +106,36 @@ describe('the decoders', () => {
     ]);
     expect(decodeDevices({ data: { cellName: 'A' } })).toEqual([]);
   });
+
+  it("read the certificate record under the back end's own keys, and nothing from an answer without one", () => {
+    expect(
+      decodeCertificateRecord({
+        data: { cerFrontDdcard: 'f.jpg', cerFrontIdcard: 'wrong.jpg', cerHandIdcard: ' h.jpg', realName: 7 },
+      }),
+    ).toEqual({
+      cerFrontDdcard: 'f.jpg',
+      cerTailsIdcard: '',
+      cerHandIdcard: ' h.jpg',
+      cerWorkCard: '',
+      realName: '7',
+      idcard: '',
+    });
+    for (const data of [undefined, null, ['f.jpg'], 'x'])
+      expect(decodeCertificateRecord({ data })).toBeNull();
+  });
+
+  it.each([
+    [{ data: { name: '李雷', card: '110101199001011234' } }, { name: '李雷', card: '110101199001011234' }],
+    [{ data: { name: null, card: 11010119900101 } }, { name: '', card: '11010119900101' }],
+    [{ data: '李雷' }, { name: '', card: '' }],
+    [null, { name: '', card: '' }],
+  ])('card reading of %o', (reply, reading) => expect(decodeCardReading(reply)).toEqual(reading));
+
+  it.each([
+    [{ code: 200, msg: 'http://cdn/a.jpg' }, 'http://cdn/a.jpg'],
+    [{ code: 200, msg: '' }, ''],
+    [{ code: 200 }, ''],
+    [{ code: 200, msg: { url: 'x' } }, ''],
+    [null, ''],
+  ])('upload address of %o: %o', (reply, address) => expect(decodeUploadAddress(reply)).toBe(address));
 });

@@ -120,6 +120,27 @@ export interface AlarmRecord {
   blockId: number | undefined;
 }
 
+/**
+ * "data" of "getUserAuthByUserId": the certificate pictures stored for the member (the empty text
+ * where none is) and the name and number read off the card.
+ */
+export interface CertificateRecord {
+  // "Ddcard" is the back end's own spelling of the front's key (the other three say "Idcard"):
+  // it is the name the back end sends, so it stays as it is.
+  cerFrontDdcard: string;
+  cerTailsIdcard: string;
+  cerHandIdcard: string;
+  cerWorkCard: string;
+  realName: string;
+  idcard: string;
+}
+
+/** "data" of a successful "verifyIDcard": the name and the number read off the card's front. */
+export interface CardReading {
+  name: string;
+  card: string;
+}
+
 /** An element of "data" of "bindDevice". */
 export interface BoundDevice {
   cellName: string;
@@ -245,6 +266,34 @@ export function decodeDevices(reply: ServiceReply | null | undefined): BoundDevi
     eqName: textOf(m.eqName),
     eqNo: textOf(m.eqNo),
   }));
+}
+
+/** The stored certificate record of a "getUserAuthByUserId" answer, or null when it holds none. */
+export function decodeCertificateRecord(reply: ServiceReply | null | undefined): CertificateRecord | null {
+  const m = recordOf(reply?.data);
+  if (m === null) return null;
+  return {
+    cerFrontDdcard: textOf(m.cerFrontDdcard),
+    cerTailsIdcard: textOf(m.cerTailsIdcard),
+    cerHandIdcard: textOf(m.cerHandIdcard),
+    cerWorkCard: textOf(m.cerWorkCard),
+    realName: textOf(m.realName),
+    idcard: textOf(m.idcard),
+  };
+}
+
+/** What a "verifyIDcard" answer read off the card; empty texts where it names nothing. */
+export function decodeCardReading(reply: ServiceReply | null | undefined): CardReading {
+  const m = recordOf(reply?.data) ?? {};
+  return { name: textOf(m.name), card: textOf(m.card) };
+}
+
+/**
+ * The stored picture's address in an "uploadsinglefile" answer: the back end sends it as "msg".
+ * The empty text when the answer holds none.
+ */
+export function decodeUploadAddress(reply: ServiceReply | null | undefined): string {
+  return textOf(reply?.msg);
 }
 
 /** A count in "data" (of "getRiderCount"): a whole number, else null. */

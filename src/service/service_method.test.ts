@@ -102,7 +102,7 @@ const appHeaders = (req: Recorded) =>
 
 const only = async (): Promise<Recorded> => {
   expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  return server.requests[0]!;
 };
 
 describe('headers and tokens', () => {
@@ -224,7 +224,8 @@ describe('bodies', () => {
     await sm.requestDravoPostAsyncLoginToken('getRiderUserCount', {
       formData: { userId: 'a b&c=d/中', n: 3 },
     });
-    const [detail, count] = server.requests;
+    expect(server.requests).toHaveLength(2);
+    const [detail, count] = server.requests as [Recorded, Recorded];
     expect([detail.path, detail.query, detail.body.length]).toEqual(['/v1/visit/detail', [['id', '42']], 0]);
     expect(count.path).toBe('/v1/visit/getRiderUserCount');
     expect(count.query).toEqual([
@@ -482,7 +483,7 @@ describe('the face check requestDravoPostMan', () => {
     expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
       ['file', '1766300000000.jpg', 'application/octet-stream'],
     ]);
-    expect(parts[0].data.equals(Buffer.from(photo))).toBe(true);
+    expect(parts[0]?.data.equals(Buffer.from(photo))).toBe(true);
     expect(toast.showToast).not.toHaveBeenCalled();
   });
 
@@ -598,7 +599,7 @@ describe('the native transport on the phone', () => {
   /** The options of the one call the plugin received. */
   const sent = () => {
     expect(native.request).toHaveBeenCalledOnce();
-    return native.request.mock.calls[0][0] as Record<string, unknown>;
+    return native.request.mock.calls[0]?.[0] as Record<string, unknown>;
   };
   const base = () => server.url;
 

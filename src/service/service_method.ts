@@ -5,18 +5,22 @@ import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@
 import { fileNameOf, readFileBase64, readFileBlob } from '../uitls/files';
 import { showToast } from '../uitls/toast';
 import { textOf } from './readers';
+import { logError } from '../uitls/log';
 
 export { endpointUrls } from './endpoint_urls';
 
-/** The decoded JSON answer of the back end. */
+/**
+ * The back end's JSON answer, an object whose values are as sent: nothing here is checked, so
+ * every field is unknown until a reader or a decoder of `models.ts` has read it.
+ */
 export interface ServiceReply {
-  code?: number;
-  msg?: string;
+  code?: unknown;
+  msg?: unknown;
   data?: unknown;
-  rows?: unknown[];
-  total?: number;
-  token?: string;
-  userType?: number;
+  rows?: unknown;
+  total?: unknown;
+  token?: unknown;
+  userType?: unknown;
   [key: string]: unknown;
 }
 
@@ -275,8 +279,8 @@ function buildBody(
   formData: FormData_ | undefined,
   type: RequestType,
 ): { url: string; body: Body } {
-  if (formData === undefined || formData === null) return { url, body: { kind: 'none' } };
-  if (type === undefined || type === null) {
+  if (formData === undefined) return { url, body: { kind: 'none' } };
+  if (type === undefined) {
     const fields = fieldsOf(formData);
     const target = new URL(url);
     for (const [key, value] of Object.entries(fields)) {
@@ -294,9 +298,8 @@ function buildBody(
 }
 
 function logFailure(endpointKey: string, error: unknown): void {
-  // Never the error object itself: it may carry the request, and with it a token or a password.
   console.log('ERROR 如下');
-  console.log(`${endpointKey}: ${error instanceof Error ? error.message : 'request failed'}`);
+  logError(endpointKey, error);
 }
 
 type TokenRule = (endpointKey: string) => string | null;

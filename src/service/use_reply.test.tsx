@@ -43,8 +43,8 @@ describe('useReply', () => {
     rerender(<Loader arg="b" request={request} />);
     expect(calls.map((c) => c.arg)).toEqual(['a', 'b']);
     // The newer call answers first, then the older: the older one must not win.
-    await act(async () => calls[1].resolve('answer b'));
-    await act(async () => calls[0].resolve('answer a'));
+    await act(async () => calls[1]!.resolve('answer b'));
+    await act(async () => calls[0]!.resolve('answer a'));
     expect(shown()).toBe('answer b');
   });
 
@@ -52,7 +52,7 @@ describe('useReply', () => {
     const { calls, request } = deferredCalls();
     render(<Loader arg="a" request={request} />);
     pageState.closed = true;
-    await act(async () => calls[0].resolve('late'));
+    await act(async () => calls[0]!.resolve('late'));
     expect(shown()).toBe('nothing yet');
   });
 
@@ -68,7 +68,7 @@ describe('useReply', () => {
   it('asks again only on refetch, keeping the answer shown unless told to clear it', async () => {
     const { calls, request } = deferredCalls();
     const { rerender } = render(<Loader arg="a" request={request} />);
-    await act(async () => calls[0].resolve('first'));
+    await act(async () => calls[0]!.resolve('first'));
     // A render with the same deps asks nothing.
     rerender(<Loader arg="a" request={request} />);
     expect(calls).toHaveLength(1);
@@ -76,12 +76,12 @@ describe('useReply', () => {
     act(() => latest!.refetch());
     expect(calls).toHaveLength(2);
     expect(shown()).toBe('first');
-    await act(async () => calls[1].resolve('second'));
+    await act(async () => calls[1]!.resolve('second'));
     expect(shown()).toBe('second');
 
     act(() => latest!.refetch({ clear: true }));
     expect(shown()).toBe('nothing yet');
-    await act(async () => calls[2].resolve('third'));
+    await act(async () => calls[2]!.resolve('third'));
     expect(shown()).toBe('third');
   });
 
@@ -89,11 +89,11 @@ describe('useReply', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { calls, request } = deferredCalls();
     render(<Loader arg="a" request={request} />);
-    await act(async () => calls[0].resolve('first'));
+    await act(async () => calls[0]!.resolve('first'));
     act(() => latest!.refetch());
-    await act(async () => calls[1].reject(new Error('boom')));
+    await act(async () => calls[1]!.reject(new Error('boom')));
     expect(shown()).toBe('first');
-    expect(log).toHaveBeenCalledWith('读取失败', 'boom');
+    expect(log).toHaveBeenCalledWith('读取失败: boom');
     log.mockRestore();
   });
 });

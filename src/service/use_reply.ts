@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type DependencyList } from 'react';
 import { usePage } from '../routers/navigator';
+import { logError } from '../uitls/log';
 
 export interface Reply<T> {
   /** The answer to the newest call; undefined until the first answer is there. */
@@ -31,7 +32,7 @@ export function useReply<T>(request: () => Promise<T>, deps: DependencyList): Re
       (reply) => {
         if (newest && !page.isClosed()) setState({ reply });
       },
-      (error: unknown) => console.log('读取失败', error instanceof Error ? error.message : ''),
+      (error: unknown) => logError('读取失败', error),
     );
     return () => {
       newest = false;

@@ -38,7 +38,7 @@ describe('useSubmit', () => {
       await tap();
       await tap();
       expect(send).toHaveBeenCalledTimes(1);
-      await act(async () => settle(sent[0]));
+      await act(async () => settle(sent[0]!));
       await tap();
       expect(send).toHaveBeenCalledTimes(2);
       log.mockRestore();
@@ -92,7 +92,7 @@ describe('useSubmit', () => {
     }
     render(<Answered />);
     await tap();
-    await act(async () => answers[0].resolve('first'));
+    await act(async () => answers[0]!.resolve('first'));
     expect(handled).toEqual(['first']);
     await tap();
     expect(send).toHaveBeenCalledTimes(1);
@@ -100,7 +100,7 @@ describe('useSubmit', () => {
     await tap();
     expect(send).toHaveBeenCalledTimes(2);
     pageState.closed = true;
-    await act(async () => answers[1].resolve('after the page went'));
+    await act(async () => answers[1]!.resolve('after the page went'));
     expect(handled).toEqual(['first']);
     // Dropped, the tap is over: the control is free again.
     await tap();

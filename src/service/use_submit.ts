@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { usePage } from '../routers/navigator';
+import { logError } from '../uitls/log';
 
 export interface SubmitOptions<A extends unknown[], T> {
   /**
@@ -36,7 +37,7 @@ export function useSubmit<A extends unknown[], T = unknown>(
     inFlight.current.add(control);
     void (sent as Promise<T>)
       .then((answer) => (onAnswer && !page.isClosed() ? onAnswer(answer, ...args) : undefined))
-      .catch((e: unknown) => console.log('提交失败', e instanceof Error ? e.message : ''))
+      .catch((e: unknown) => logError('提交失败', e))
       .finally(() => {
         inFlight.current.delete(control);
       });

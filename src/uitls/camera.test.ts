@@ -61,7 +61,7 @@ describe('CameraController.initialize', () => {
   it('names no device when the browser hid the camera ids', async () => {
     getUserMedia.mockResolvedValue(fakeStream().stream);
     await new CameraController({ deviceId: '', label: '' }).initialize();
-    expect((getUserMedia.mock.calls[0][0] as MediaStreamConstraints).video).not.toHaveProperty('deviceId');
+    expect((getUserMedia.mock.calls[0]?.[0] as MediaStreamConstraints).video).not.toHaveProperty('deviceId');
   });
 
   it.each([

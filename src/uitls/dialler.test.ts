@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { telUrl } from './dialler';
+import { decodeVisit } from '../service/models';
 
 describe('telUrl', () => {
   it.each([
@@ -32,6 +33,7 @@ describe('telUrl', () => {
     [undefined, null],
     [{ phone: '1' }, null],
   ])('%j → %j', (input, expected) => {
-    expect(telUrl(input)).toBe(expected);
+    // The number dialled is the decoded visit's "visitPhone".
+    expect(telUrl(decodeVisit({ visitPhone: input }).visitPhone)).toBe(expected);
   });
 });

@@ -10,19 +10,18 @@ const WRITTEN_NUMBER = /^\s*\+?[\d\s()（）-]*$/;
 const MAX_DIGITS = 15;
 
 /** The "tel:" address of the number shown, or null when the value is not a number to dial. */
-export function telUrl(phone: unknown): string | null {
-  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';
-  if (!WRITTEN_NUMBER.test(text)) return null;
-  const digits = text.replace(/\D/g, '').length;
+export function telUrl(phone: string): string | null {
+  if (!WRITTEN_NUMBER.test(phone)) return null;
+  const digits = phone.replace(/\D/g, '').length;
   if (digits === 0 || digits > MAX_DIGITS) return null;
-  return `tel:${text.replace(/[^\d+]/g, '')}`;
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
 }
 
 /**
  * Opens the phone's dialler with a number, or tells the user it is none; what the user then does
  * in the dialler is not reported.
  */
-export function dial(phone: unknown): void {
+export function dial(phone: string): void {
   const url = telUrl(phone);
   if (url === null) {
     showToast('无效的电话号码');

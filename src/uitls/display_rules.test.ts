@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { maskIdCard, maskPhone, passageTitle, rewriteImageHost, sliceTime } from './display_rules';
+import {
+  maskIdCard,
+  maskPhone,
+  passageTitle,
+  rewriteImageHost,
+  riderPlatformText,
+  sliceTime,
+} from './display_rules';
 import { decodeVisit } from '../service/models';
+
+// The rules take decoded fields: a row's raw value goes through the visit decoder first, as the
+// pages' values do.
 
 describe('rewriteImageHost', () => {
   const hosts = ['img-a.test', 'img-b.test'] as const;
@@ -36,7 +46,7 @@ describe('rewriteImageHost', () => {
     ['null', 'evidence', null, ''],
     ['a number', 'avatar', 42, '42'],
   ] as const)('%s', (_label, form, address, shown) => {
-    expect(rewriteImageHost(address, form, hosts, cdn)).toBe(shown);
+    expect(rewriteImageHost(decodeVisit({ avatar: address }).avatar, form, hosts, cdn)).toBe(shown);
   });
 
   it('replaces the first host before the second in the evidence form', () => {
@@ -64,7 +74,7 @@ describe('maskPhone', () => {
     [undefined, ''],
     [null, ''],
   ])('%j is shown as %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
+    expect(maskPhone(decodeVisit({ phonenumber: phone }).phonenumber)).toBe(shown);
   });
 
   it('shows an 11-digit number as 11 characters, four of them stars', () => {
@@ -98,7 +108,21 @@ describe('sliceTime', () => {
     [undefined, ''],
     [20261221, '20261221'],
   ])('%j is shown as %j', (time, shown) => {
-    expect(sliceTime(time)).toBe(shown);
+    expect(sliceTime(decodeVisit({ startTime: time }).startTime)).toBe(shown);
+  });
+});
+
+describe('the rider platform', () => {
+  it.each([
+    [1, '美团骑手', '美团-骑手'],
+    ['1', '美团骑手', '美团-骑手'],
+    [2, '饿了么骑手', '饿了么-骑手'],
+    [undefined, '饿了么骑手', '饿了么-骑手'],
+    [7, '饿了么骑手', '饿了么-骑手'],
+  ])('occupation %j: "%s", dashed "%s"', (occupation, plain, dashed) => {
+    const decoded = decodeVisit({ occupation }).occupation;
+    expect(riderPlatformText(decoded, 'plain')).toBe(plain);
+    expect(riderPlatformText(decoded, 'dashed')).toBe(dashed);
   });
 });
 

@@ -1,10 +1,11 @@
 import { imageBucketHosts, imageCdnHost } from '../service/app_settings';
 import { RiderPlatform, UserType, VisitStatus, type VisitRecord } from '../service/models';
-import { codeOf, hasText, textOf } from '../service/readers';
+import { hasText } from '../service/readers';
 import { ImageUtils } from './image_utils';
 
-// How back-end values are shown. Values may be absent, numbers, or shorter than a rule expects:
-// every rule shows what it can and never throws.
+// How back-end values are shown. The rules take the decoded fields of `models.ts` (texts that may
+// be empty or shorter than a rule expects, codes that may be absent; undefined where there is no
+// record): every rule shows what it can and never throws.
 
 function replaceHost(address: string, host: string, by: string): string {
   return host === '' ? address : address.split(host).join(by);
@@ -15,36 +16,35 @@ function replaceHost(address: string, host: string, by: string): string {
  * first bucket host, the evidence form the first and then the second.
  */
 export function rewriteImageHost(
-  address: unknown,
+  address: string | undefined,
   form: 'avatar' | 'evidence',
   hosts = imageBucketHosts,
   cdn = imageCdnHost,
 ): string {
-  let result = replaceHost(textOf(address), hosts[0], cdn);
+  let result = replaceHost(address ?? '', hosts[0], cdn);
   if (form === 'evidence') result = replaceHost(result, hosts[1], cdn);
   return result;
 }
 
 /** First three characters, four stars, then the eighth to eleventh characters. */
-export function maskPhone(phone: unknown): string {
-  const text = textOf(phone);
+export function maskPhone(phone: string | undefined): string {
+  const text = phone ?? '';
   if (text === '') return '';
   return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
 }
 
 /** First two characters, twelve stars, then the seventeenth and eighteenth characters. */
-export function maskIdCard(idcard: unknown): string {
-  const text = textOf(idcard);
+export function maskIdCard(idcard: string | undefined): string {
+  const text = idcard ?? '';
   if (text === '') return '';
   return `${text.slice(0, 2)}************${text.slice(16, 18)}`;
 }
 
 /** "2026-12-21 08:30:15" → "12-21 08:30": after the first "-", before the last ":". */
-export function sliceTime(time: unknown): string {
-  const text = textOf(time);
-  const start = text.indexOf('-') + 1;
-  const end = text.lastIndexOf(':');
-  return end < start ? text.slice(start) : text.slice(start, end);
+export function sliceTime(time: string): string {
+  const start = time.indexOf('-') + 1;
+  const end = time.lastIndexOf(':');
+  return end < start ? time.slice(start) : time.slice(start, end);
 }
 
 // ---- rules shared by the guard and the member pages
@@ -65,9 +65,14 @@ export function passageTitle(
   return `${start} 至 ${sliceTime(visit.outTime)}  共计${visit.duration}小时`;
 }
 
-/** A rider's platform as the homes and the personal information page write it. */
-export function riderLine(occupation: unknown): string {
-  return codeOf(occupation) === RiderPlatform.meituan ? '美团-骑手' : '饿了么-骑手';
+/**
+ * A rider's platform, Meituan or (for any other occupation) Ele.me, in its two forms: "美团骑手"
+ * beside "来访身份" on the record pages, and "美团-骑手" (`dashed`) on the homes and the personal
+ * information page.
+ */
+export function riderPlatformText(occupation: number | undefined, form: 'plain' | 'dashed'): string {
+  const platform = occupation === RiderPlatform.meituan ? '美团' : '饿了么';
+  return form === 'dashed' ? `${platform}-骑手` : `${platform}骑手`;
 }
 
 /** The badge on a person's avatar: a rider's, or a visitor's for anyone else. */

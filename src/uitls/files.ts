@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { logError } from './log';
 
 // A "path" in this app is a Filesystem path inside the app's own documents folder: IndexedDB on the
 // web, the app's private files folder on Android. Filesystem's "Documents" directory is the shared
@@ -22,7 +23,7 @@ export async function removeStoredPhotos(): Promise<void> {
     const there = await Filesystem.stat({ path, directory: APP_FILES }).catch(() => null);
     if (there === null) continue;
     await Filesystem.rmdir({ path, directory: APP_FILES, recursive: true }).catch((e: unknown) =>
-      console.log('照片删除失败', e instanceof Error ? e.message : ''),
+      logError('照片删除失败', e),
     );
   }
 }
@@ -30,7 +31,7 @@ export async function removeStoredPhotos(): Promise<void> {
 /** The last segment of a path: the file name a multipart part carries. */
 export function fileNameOf(path: string): string {
   const parts = path.split('/').filter((p) => p !== '');
-  return parts.length > 0 ? parts[parts.length - 1] : path;
+  return parts[parts.length - 1] ?? path;
 }
 
 /** The folder of a path: everything before its last "/" (the empty text for a bare name). */

@@ -48,8 +48,8 @@ describe('pickImage', () => {
       );
       expect(fetchMock).toHaveBeenCalledWith('blob:photo');
       const written = vi.mocked(writeFileBlob).mock.calls[0];
-      expect(written[0]).toBe(path);
-      expect(written[1].size).toBe(3);
+      expect(written?.[0]).toBe(path);
+      expect(written?.[1]?.size).toBe(3);
     },
   );
 

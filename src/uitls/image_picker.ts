@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { PICKED_FOLDER, joinPath, removeDeviceFile, writeFileBlob } from './files';
+import { logError } from './log';
 
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
@@ -30,7 +31,7 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
     format = photo.format || format;
   } catch (error) {
     // "User cancelled photos app", or the camera or gallery refused: nothing picked.
-    console.log('没有选择图片', error instanceof Error ? error.message : '');
+    logError('没有选择图片', error);
     return null;
   }
   if (!webPath) return null;
@@ -39,7 +40,7 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
     const ext = EXTENSIONS[format.toLowerCase()] ?? 'jpg';
     return await writeFileBlob(joinPath(PICKED_FOLDER, `${Date.now()}.${ext}`), blob);
   } catch (error) {
-    console.log('图片保存失败', error instanceof Error ? error.message : '');
+    logError('图片保存失败', error);
     return null;
   } finally {
     if (!Capacitor.isNativePlatform()) {

@@ -21,8 +21,8 @@ describe('monthGrid', () => {
     const cells = grid.flat();
     expect(grid).toHaveLength(weeks);
     expect(grid.every((w) => w.length === 7)).toBe(true);
-    expect(dateText(cells[0])).toBe(first);
-    expect(dateText(cells[cells.length - 1])).toBe(last);
+    expect(dateText(cells[0]!)).toBe(first);
+    expect(dateText(cells[cells.length - 1]!)).toBe(last);
     expect(cells.findIndex((c) => c.inMonth && c.day === 1)).toBe(lead);
     expect(cells.filter((c) => c.inMonth).map((c) => c.day)).toEqual(
       Array.from({ length: days }, (_, i) => i + 1),
@@ -35,7 +35,7 @@ describe('monthGrid', () => {
       [1999, 12],
       [2026, 7],
       [2050, 12],
-    ]) {
+    ] as const) {
       monthGrid(y, m).forEach((week) =>
         week.forEach((cell, column) => {
           const weekday = new Date(cell.year, cell.month - 1, cell.day).getDay(); // 0 Sunday

@@ -65,6 +65,7 @@ export function monthGrid(year: number, month: number): GridDay[][] {
   const length = daysInMonth(year, month);
   const cells = Math.ceil((lead + length) / 7) * 7;
   const weeks: GridDay[][] = [];
+  let week: GridDay[] = [];
   for (let i = 0; i < cells; i++) {
     const date = new Date(Date.UTC(year, month - 1, 1 - lead + i));
     const day: GridDay = {
@@ -75,8 +76,11 @@ export function monthGrid(year: number, month: number): GridDay[][] {
       inRange: false,
     };
     day.inRange = isInRange(day);
-    if (i % 7 === 0) weeks.push([]);
-    weeks[weeks.length - 1].push(day);
+    if (i % 7 === 0) {
+      week = [];
+      weeks.push(week);
+    }
+    week.push(day);
   }
   return weeks;
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import { logError } from './log';
 
 // Before the certificate photos are taken or picked the app asks for what the pickers need.
 // The old blanket storage permission is never granted on Android 13 and later, so asking for it
@@ -18,7 +19,7 @@ export async function requestStoragePermission(): Promise<boolean> {
     const status = await Camera.requestPermissions({ permissions: ['photos', 'camera'] });
     return usable(status.photos);
   } catch (e) {
-    console.log('权限请求失败', e instanceof Error ? e.message : '');
+    logError('权限请求失败', e);
     return false;
   }
 }

@@ -67,9 +67,9 @@ async function tapped() {
 describe('AvatarChange', () => {
   it('sends the picked photo and hands the answer to the page, then runs what follows its own request', async () => {
     const { handled, followed, ownRequest } = await tapped();
-    await act(async () => calls.picks[0]('Pictures/a.jpg'));
+    await act(async () => calls.picks[0]!('Pictures/a.jpg'));
     expect(calls.uploads.map((u) => u.file)).toEqual([{ path: 'Pictures/a.jpg' }]);
-    await act(async () => calls.uploads[0].resolve({ code: 200, msg: 'http://cdn/a.png' }));
+    await act(async () => calls.uploads[0]!.resolve({ code: 200, msg: 'http://cdn/a.png' }));
     expect(handled).toEqual([[{ code: 200, msg: 'http://cdn/a.png' }, 'Pictures/a.jpg']]);
     await ownRequest('saved');
     expect(followed).toEqual(['saved']);
@@ -82,13 +82,13 @@ describe('AvatarChange', () => {
   ] as const)('%s', async (_, closedBefore) => {
     const { handled, followed, ownRequest } = await tapped();
     if (closedBefore === 'pick') calls.closed = true;
-    await act(async () => calls.picks[0]('Pictures/a.jpg'));
+    await act(async () => calls.picks[0]!('Pictures/a.jpg'));
     if (closedBefore === 'pick') {
       expect(calls.uploads).toEqual([]);
       return;
     }
     if (closedBefore === 'upload') calls.closed = true;
-    await act(async () => calls.uploads[0].resolve({ code: 200, msg: 'http://cdn/a.png' }));
+    await act(async () => calls.uploads[0]!.resolve({ code: 200, msg: 'http://cdn/a.png' }));
     if (closedBefore === 'upload') {
       expect(handled).toEqual([]);
       return;

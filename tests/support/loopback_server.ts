@@ -78,7 +78,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const url = new URL(req.url ?? '/', 'http://loopback');
       const headers: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2)
-        headers.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+        headers.push([req.rawHeaders[i] ?? '', req.rawHeaders[i + 1] ?? '']);
       requests.push({
         method: req.method ?? '',
         path: url.pathname,

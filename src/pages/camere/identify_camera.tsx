@@ -5,6 +5,7 @@ import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import './identify_camera.css';
+import { logError } from '../../uitls/log';
 
 /** The current time in whole milliseconds since the epoch, as decimal text: the photo's name. */
 export function timestamp(): string {
@@ -57,7 +58,8 @@ export function IdentifyCameraPage({
 
   useEffect(() => {
     shown.current = true;
-    if (cameras.length > 0) void onNewCameraSelected(cameras[0]);
+    const first = cameras[0];
+    if (first !== undefined) void onNewCameraSelected(first);
     return () => {
       // The page is gone: let the camera go.
       shown.current = false;
@@ -80,7 +82,7 @@ export function IdentifyCameraPage({
     try {
       await controller.takePicture(filePath);
     } catch (error) {
-      console.log('拍照失败', error instanceof Error ? error.message : '');
+      logError('拍照失败', error);
       return null;
     }
     return filePath;
@@ -91,7 +93,7 @@ export function IdentifyCameraPage({
     try {
       result = await takePicture();
     } catch (error) {
-      console.log('无法创建照片目录', error instanceof Error ? error.message : '');
+      logError('无法创建照片目录', error);
       return;
     }
     // A page that has gone meanwhile is not closed again: close does nothing then.

@@ -80,7 +80,7 @@ async function answer(key: string, value: unknown, which: 'first' | 'last' = 'fi
       : calls.pending.map((p) => p.key).lastIndexOf(key);
   expect(index, `a pending "${key}"`).toBeGreaterThanOrEqual(0);
   const [p] = calls.pending.splice(index, 1);
-  p.resolve(value);
+  p!.resolve(value);
   await flush();
 }
 

@@ -12,8 +12,7 @@ import { BandHeader } from '../../widgets/app_bar';
 import { AvatarChange } from '../../widgets/avatar_change';
 import { useLocalPicture } from '../../widgets/local_picture';
 import './register_owner_page.css';
-import { isOk } from '../../service/models';
-import { recordOf, textOf } from '../../service/readers';
+import { decodeUploadAddress, decodeUser, isOk } from '../../service/models';
 import { useReply } from '../../service/use_reply';
 
 /** The body of the owner's "userAuth", every value a text as typed, in the back end's key order. */
@@ -37,7 +36,7 @@ export function RegisterOwnerPage() {
 
   const disposeResultByUploadImg = (answer: ServiceReply | null, photo: string) => {
     if (isOk(answer)) {
-      setAvatarUrl(textOf(answer?.msg));
+      setAvatarUrl(decodeUploadAddress(answer));
       setAvatarFile(photo);
       refetch();
     } else {
@@ -65,8 +64,8 @@ export function RegisterOwnerPage() {
   );
 
   if (!reply) return <IonContent className="register-owner-page" />;
-  const record = recordOf(reply.data) ?? {};
-  const recordAvatar = textOf(record.avatar);
+  const record = decodeUser(reply);
+  const recordAvatar = record?.avatar ?? '';
   const avatarSrc = avatarFile !== null ? shownAvatar : recordAvatar !== '' ? recordAvatar : null;
 
   return (
@@ -81,7 +80,7 @@ export function RegisterOwnerPage() {
           placeholder="#e8ebf2"
           onUploaded={disposeResultByUploadImg}
         />
-        <div className="register-owner-page__name">{textOf(record.realName)}</div>
+        <div className="register-owner-page__name">{record?.realName ?? ''}</div>
         <div className="register-owner-page__role">业主</div>
         <InputRow
           className="register-owner-page__row"

@@ -115,9 +115,8 @@ function mount(ui: React.ReactElement) {
   );
 }
 
-const sentBody = () =>
-  JSON.parse(calls.requests[calls.requests.length - 1].formData as string) as Record<string, unknown>;
-const sentText = () => calls.requests[calls.requests.length - 1].formData as string;
+const sentBody = () => JSON.parse(calls.requests.at(-1)?.formData as string) as Record<string, unknown>;
+const sentText = () => calls.requests.at(-1)?.formData as string;
 
 beforeEach(async () => {
   localStorage.clear();
@@ -238,7 +237,7 @@ describe('RegisterTwoPage sends "registerStep2"', () => {
     delete visitorCerts.wImage;
     calls.pushResult = visitorCerts;
     await tap('点击上传');
-    expect(calls.pushes[0].props).toEqual({ registerRole: 1 });
+    expect(calls.pushes[0]?.props).toEqual({ registerRole: 1 });
     calls.answer = { code: 200, msg: 'ok' };
     await tap('确认');
     expect(sentText()).toBe(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_STATE, certificateResult, confirmCheck, withRecord } from './upload_certificate_page';
+import { decodeCertificateRecord } from '../../service/models';
 
 type State = Parameters<typeof withRecord>[0];
 
@@ -55,12 +56,11 @@ describe('the stored record', () => {
   });
 
   it('treats empty and non-text values as absent', () => {
-    const s = withRecord(empty(), {
-      cerFrontDdcard: '',
-      cerHandIdcard: null,
-      cerTailsIdcard: {},
-      realName: 7,
+    const record = decodeCertificateRecord({
+      data: { cerFrontDdcard: '', cerHandIdcard: null, cerTailsIdcard: {}, realName: 7 },
     });
+    if (record === null) throw new Error('a record decodes to a record');
+    const s = withRecord(empty(), record);
     expect([s.slots.front.uploaded, s.slots.hand.uploaded, s.slots.back.uploaded]).toEqual([
       false,
       false,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '../../widgets/ionic';
 import { BandHeader } from '../../widgets/app_bar';
 import { Gaps } from '../../res/gaps';
@@ -12,8 +12,14 @@ import {
   requestDravoPostMan,
   type ServiceReply,
 } from '../../service/service_method';
-import { isOk, RegisterRole } from '../../service/models';
-import { hasText, recordOf, textOf } from '../../service/readers';
+import {
+  decodeCardReading,
+  decodeCertificateRecord,
+  decodeUploadAddress,
+  isOk,
+  RegisterRole,
+  type CertificateRecord,
+} from '../../service/models';
 import { useReply } from '../../service/use_reply';
 import { useSubmit } from '../../service/use_submit';
 import { compressImage } from '../../uitls/compressor';
@@ -28,12 +34,13 @@ import { LoadingPage } from '../../widgets/loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
 import type { CertificateResult } from './account_types';
 import './upload_certificate_page.css';
+import { logError } from '../../uitls/log';
 
 /** The four slots of the page. */
 export type PhotoKind = 'front' | 'back' | 'hand' | 'work';
 
 /** The keys of the stored certificate record ("data" of "getUserAuthByUserId") for each slot. */
-const RECORD_KEYS: Record<PhotoKind, string> = {
+const RECORD_KEYS: Record<PhotoKind, keyof CertificateRecord> = {
   front: 'cerFrontDdcard',
   back: 'cerTailsIdcard',
   hand: 'cerHandIdcard',
@@ -47,8 +54,6 @@ const SLOT_LOOK: Record<PhotoKind, { placeholder: string; caption: string }> = {
   work: { placeholder: 'login/hand_person', caption: '上传工作证' },
 };
 
-type AuthRecord = Record<string, unknown>;
-
 interface Slot {
   /** The URL stored for the slot from this page. */
   url?: string;
@@ -59,7 +64,6 @@ interface Slot {
 }
 
 interface CertificateState {
-  photoKind: PhotoKind | null;
   slots: Record<PhotoKind, Slot>;
   frontVerified: boolean;
   handVerified: boolean;
@@ -67,12 +71,11 @@ interface CertificateState {
   cardNumber: string;
   /** A reading of the card brought the name and number: a late record does not replace them. */
   cardRead: boolean;
-  authRecord: AuthRecord | null;
+  authRecord: CertificateRecord | null;
 }
 
 /** Nothing taken, read or recorded yet. */
 export const INITIAL_STATE: CertificateState = {
-  photoKind: null,
   slots: {
     front: { uploaded: false },
     back: { uploaded: false },
@@ -88,16 +91,16 @@ export const INITIAL_STATE: CertificateState = {
 };
 
 /** The record's URL for a slot, when its key holds one. */
-function recordUrl(record: AuthRecord | null, kind: PhotoKind): string | undefined {
+function recordUrl(record: CertificateRecord | null, kind: PhotoKind): string | undefined {
   const url = record?.[RECORD_KEYS[kind]];
-  return hasText(url) ? textOf(url) : undefined;
+  return url === undefined || url === '' ? undefined : url;
 }
 
 /**
  * Takes a new record. It fills only what the page has not set itself: a slot this page already
  * uploaded keeps its own URL and flags, and a name and number read off the card stay.
  */
-export function withRecord(state: CertificateState, record: AuthRecord): CertificateState {
+export function withRecord(state: CertificateState, record: CertificateRecord): CertificateState {
   const slots = { ...state.slots };
   let { frontVerified, handVerified } = state;
   for (const kind of Object.keys(RECORD_KEYS) as PhotoKind[]) {
@@ -112,8 +115,8 @@ export function withRecord(state: CertificateState, record: AuthRecord): Certifi
     slots,
     frontVerified,
     handVerified,
-    cardName: state.cardRead ? state.cardName : textOf(record.realName),
-    cardNumber: state.cardRead ? state.cardNumber : textOf(record.idcard),
+    cardName: state.cardRead ? state.cardName : record.realName,
+    cardNumber: state.cardRead ? state.cardNumber : record.idcard,
   };
 }
 
@@ -164,7 +167,7 @@ function SlotView({
 }: {
   kind: PhotoKind;
   slot: Slot;
-  record: AuthRecord | null;
+  record: CertificateRecord | null;
   wide: boolean;
   onTap: (kind: PhotoKind) => void;
 }) {
@@ -200,9 +203,8 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   // fills in only what the page has not set (see withRecord).
   const [ownState, setState] = useState<CertificateState>(INITIAL_STATE);
   const { reply: authAnswer } = useReply(() => requestDravoPostAsyncLoginToken('getUserAuthByUserId'), []);
-  const authRecord = recordOf(authAnswer?.data);
+  const authRecord = decodeCertificateRecord(authAnswer);
   const state = authRecord ? withRecord(ownState, authRecord) : ownState;
-  const uploadDialog = useRef<LoadingPage | null>(null);
 
   const update = (change: (s: CertificateState) => CertificateState) => setState(change);
   const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
@@ -258,7 +260,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
       showToast('上传失败');
       return;
     }
-    const url = textOf(answer.msg);
+    const url = decodeUploadAddress(answer);
     if (kind !== 'front') {
       dialog.close();
       setSlot(kind, { url, file: takenPhoto, uploaded: true });
@@ -273,11 +275,11 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     });
     dialog.close();
     if (isOk(reading)) {
-      const data = recordOf(reading?.data) ?? {};
+      const { name, card } = decodeCardReading(reading);
       update((s) => ({
         ...s,
-        cardName: textOf(data.name),
-        cardNumber: textOf(data.card),
+        cardName: name,
+        cardNumber: card,
         cardRead: true,
         frontVerified: true,
       }));
@@ -290,14 +292,13 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   /** A photo is in hand: the dialog covers the page until the last answer of its pipeline. */
   const send = async (kind: PhotoKind, takenPhoto: string, compress: boolean) => {
     const dialog = new LoadingPage();
-    uploadDialog.current = dialog;
     dialog.show();
     try {
       const sendPath = compress ? await compressImage(takenPhoto, folderOf(takenPhoto)) : takenPhoto;
       await uploadImg(kind, sendPath, takenPhoto, dialog);
     } catch (error) {
       // The compressor, the photo file or the face check failed: the slot keeps what it had.
-      console.log('图片上传失败', error instanceof Error ? error.message : '');
+      logError('图片上传失败', error);
       dialog.close();
     }
   };
@@ -325,16 +326,10 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   // upload dialog taken away by the back key, a tap on that slot meanwhile does nothing (another
   // slot still takes its own photo, whose answers fill that slot only). A photo taken after the
   // page went is not sent.
-  const onSlotTap = useSubmit(
-    (kind: PhotoKind) => {
-      update((s) => ({ ...s, photoKind: kind }));
-      return showDemoActionSheet(kind);
-    },
-    {
-      controlOf: (kind) => kind,
-      onAnswer: (photo, kind) => (photo ? send(kind, photo.photo, photo.compress) : undefined),
-    },
-  );
+  const onSlotTap = useSubmit((kind: PhotoKind) => showDemoActionSheet(kind), {
+    controlOf: (kind) => kind,
+    onAnswer: (photo, kind) => (photo ? send(kind, photo.photo, photo.compress) : undefined),
+  });
 
   const onConfirm = () => {
     const failure = confirmCheck(state, registerRole);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeDevices, decodeUser } from '../../service/models';
+import { decodeBlockDetail, decodeDevices, decodeUser } from '../../service/models';
 import { maskIdCard } from '../../uitls/display_rules';
 import {
   blockFormText,
@@ -33,8 +33,9 @@ describe('blacklist entry texts', () => {
     ['3', '已解除', '紧急拉黑'],
     [undefined, '拉黑中', '紧急拉黑'],
   ])('blockType %s: %s / %s', (blockType, state, form) => {
-    expect(blockStateText(blockType)).toBe(state);
-    expect(blockFormText(blockType)).toBe(form);
+    const entry = decodeBlockDetail({ data: { blockType } });
+    expect(blockStateText(entry?.blockType)).toBe(state);
+    expect(blockFormText(entry?.blockType)).toBe(form);
   });
 
   it.each([
@@ -43,7 +44,7 @@ describe('blacklist entry texts', () => {
     ['320102199403031357', '32************57'],
     ['', ''],
   ])('idcard %s shows %s', (idcard, shown) => {
-    expect(entryIdCardText(idcard, maskIdCard)).toBe(shown);
+    expect(entryIdCardText(decodeBlockDetail({ data: { idcard } })?.idcard, maskIdCard)).toBe(shown);
   });
 });
 
@@ -93,6 +94,6 @@ describe('deviceLine', () => {
     [{ eqName: 7 }, '  7'],
     [{}, '  '],
   ])('%j', (device, line) => {
-    expect(deviceLine(decodeDevices({ data: [device] })[0])).toBe(line);
+    expect(deviceLine(decodeDevices({ data: [device] })[0]!)).toBe(line);
   });
 });

@@ -1,9 +1,8 @@
 import { BlockType, UserType, type BoundDevice, type UserRecord } from '../../service/models';
-import { maskPhone, riderLine } from '../../uitls/display_rules';
-import { codeOf } from '../../service/readers';
+import { maskPhone, riderPlatformText } from '../../uitls/display_rules';
 
-// Texts the blacklist, alarm, device and profile pages derive from back-end values. Values may be
-// absent, numbers or numeric texts; nothing here throws on them.
+// Texts the blacklist, alarm, device and profile pages derive from the decoded records of
+// `models.ts`; nothing here throws on an empty text or an absent code.
 
 /**
  * The JSON body of "blockList" / "alarmList": always the first page of ten, "userName" only when
@@ -16,18 +15,18 @@ export function listQuery(search?: string): string {
 }
 
 /** The state of a blacklist entry: only a lifted entry (3) is no longer in force. */
-export function blockStateText(blockType: unknown): string {
-  return codeOf(blockType) === BlockType.lifted ? '已解除' : '拉黑中';
+export function blockStateText(blockType: number | undefined): string {
+  return blockType === BlockType.lifted ? '已解除' : '拉黑中';
 }
 
 /** "拉黑形式": a normal block (1), else urgent; a lifted entry reads as urgent too. */
-export function blockFormText(blockType: unknown): string {
-  return codeOf(blockType) === BlockType.normal ? '普通拉黑' : '紧急拉黑';
+export function blockFormText(blockType: number | undefined): string {
+  return blockType === BlockType.normal ? '普通拉黑' : '紧急拉黑';
 }
 
 /** "身份证号" of a blacklist entry: "未录入" when the back end has none. */
-export function entryIdCardText(idcard: unknown, mask: (value: unknown) => string): string {
-  return idcard === undefined || idcard === null ? '未录入' : mask(idcard);
+export function entryIdCardText(idcard: string | undefined, mask: (value: string) => string): string {
+  return idcard === undefined ? '未录入' : mask(idcard);
 }
 
 /** The kind line of the personal information page. */
@@ -35,7 +34,7 @@ export function personalKindText(record: UserRecord | null): string {
   if (record === null) return '暂无';
   switch (record.userType) {
     case UserType.rider:
-      return riderLine(record.occupation);
+      return riderPlatformText(record.occupation, 'dashed');
     case UserType.visitor:
       return '访客';
     default:

@@ -5,7 +5,7 @@ import {
   type ServiceReply,
 } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { decodeUser, isOk } from '../../service/models';
+import { decodeUploadAddress, decodeUser, isOk } from '../../service/models';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -51,7 +51,7 @@ export function PersonalInfoPage() {
 
   // One change at a time, from the tap until "updateHead" has answered.
   const disposeResultByUploadImg = (reply: ServiceReply | null, photo: string) => {
-    const address = typeof reply?.msg === 'string' ? reply.msg : '';
+    const address = decodeUploadAddress(reply);
     // A success without the stored picture's address would blank the avatar: it counts as a failure.
     if (isOk(reply) && address !== '') return updateHead(address, photo);
     showToast('上传失败');

@@ -42,10 +42,10 @@ describe('SelectDatePage', () => {
     openOn(new Date(2026, 4, 20, 10, 0));
     expect(label()).toBe('2026年5月');
     const rows = screen.getAllByRole('row');
-    expect(rows[0].textContent).toBe('一二三四五六七');
+    expect(rows[0]?.textContent).toBe('一二三四五六七');
     // May 2026 begins on a Friday: four days of April lead its first week.
     expect(
-      within(rows[1])
+      within(rows[1]!)
         .getAllByRole('gridcell')
         .map((c) => c.textContent),
     ).toEqual(['27', '28', '29', '30', '1', '2', '3']);

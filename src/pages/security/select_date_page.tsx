@@ -93,7 +93,11 @@ export function SelectDatePage() {
             {weekBar.weekList.map((_, i) => weekBar.getWeekBarItem(i))}
           </div>
           {weeks.map((week) => (
-            <div className="calendar-row" role="row" key={`${week[0].year}-${week[0].month}-${week[0].day}`}>
+            <div
+              className="calendar-row"
+              role="row"
+              key={`${week[0]?.year}-${week[0]?.month}-${week[0]?.day}`}
+            >
               {week.map((day) =>
                 day.inRange ? (
                   <button

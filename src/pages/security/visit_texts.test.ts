@@ -69,9 +69,10 @@ describe('identityText', () => {
     [3, undefined, '业主'],
     [7, undefined, ''],
     [undefined, undefined, ''],
-  ])('userType %o, occupation %o → %o', (type, occupation, text) =>
-    expect(identityText(type, occupation)).toBe(text),
-  );
+  ])('userType %o, occupation %o → %o', (type, occupation, text) => {
+    const person = decodeVisit({ userType: type, occupation });
+    expect(identityText(person.userType, person.occupation)).toBe(text);
+  });
 });
 
 describe('visit records query', () => {

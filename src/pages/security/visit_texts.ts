@@ -1,17 +1,17 @@
-import { AlarmStatus, RiderPlatform, UserType, VisitStatus, type VisitRecord } from '../../service/models';
-import { codeOf, hasText } from '../../service/readers';
-import { sliceTime, passageTitle } from '../../uitls/display_rules';
+import { AlarmStatus, UserType, VisitStatus, type VisitRecord } from '../../service/models';
+import { hasText } from '../../service/readers';
+import { riderPlatformText, sliceTime, passageTitle } from '../../uitls/display_rules';
 
-// Texts the guard's visit pages derive from back-end values. Values may be absent, numbers or
-// numeric texts; nothing here throws on them.
+// Texts the guard's visit pages derive from the decoded visit records of `models.ts`; nothing
+// here throws on an empty text or an absent code.
 
 /** "来访身份" of a person on the guard pages. */
-export function identityText(userType: unknown, occupation: unknown): string {
-  switch (codeOf(userType)) {
+export function identityText(userType: number | undefined, occupation: number | undefined): string {
+  switch (userType) {
     case UserType.guard:
       return '安保';
     case UserType.rider:
-      return codeOf(occupation) === RiderPlatform.meituan ? '美团骑手' : '饿了么骑手';
+      return riderPlatformText(occupation, 'plain');
     case UserType.visitor:
       return '访客 ';
     case UserType.owner:

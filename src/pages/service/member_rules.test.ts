@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import { decodeUser } from '../../service/models';
 import {
   authTimeText,
   homeRoleLine,
   ownerAuditPicture,
   ownerAuditText,
-  platformText,
   validityFillWidth,
   validityText,
 } from './member_rules';
+
+/** The rules read the decoded record: each row's values go through the answer's decoder first. */
+const user = (fields: Record<string, unknown>) => {
+  const record = decodeUser({ data: fields });
+  if (record === null) throw new Error('a record decodes to a record');
+  return record;
+};
 
 describe('the validity bar', () => {
   it.each([
@@ -24,7 +31,7 @@ describe('the validity bar', () => {
     [360, undefined, 0],
     [360, 7, 0],
   ])('a %s-wide screen and "%s" give a fill of %s', (width, invalidTime, fill) => {
-    expect(validityFillWidth(width, invalidTime)).toBeCloseTo(fill, 6);
+    expect(validityFillWidth(width, user({ invalidTime }).invalidTime)).toBeCloseTo(fill, 6);
   });
 
   it.each([
@@ -34,14 +41,17 @@ describe('the validity bar', () => {
     ['1', '0天0小时', '您的认证已到期'],
     [undefined, undefined, '本次登记还有过期'],
   ])('invalid %s and "%s" read "%s"', (invalid, time, text) => {
-    expect(validityText(invalid, time)).toBe(text);
+    const record = user({ invalid, invalidTime: time });
+    expect(validityText(record.invalid, record.invalidTime)).toBe(text);
   });
 
   it.each([
     ['2026-05-27 14:03:09', '05-27 14:03:09'],
     ['20260527', '20260527'],
     [undefined, ''],
-  ])('authTime "%s" shows as "%s"', (time, text) => expect(authTimeText(time)).toBe(text));
+  ])('authTime "%s" shows as "%s"', (time, text) =>
+    expect(authTimeText(user({ authTime: time }).authTime)).toBe(text),
+  );
 });
 
 describe('role texts', () => {
@@ -55,15 +65,8 @@ describe('role texts', () => {
     [0, 1, ''],
     [null, 1, ''],
   ])('user type %s, occupation %s: "%s"', (type, occupation, text) => {
-    expect(homeRoleLine(type, occupation)).toBe(text);
-  });
-
-  it.each([
-    [1, '美团骑手'],
-    [2, '饿了么骑手'],
-    [undefined, '饿了么骑手'],
-  ])('the record page reads occupation %s as "%s"', (occupation, text) => {
-    expect(platformText(occupation)).toBe(text);
+    const record = user({ userType: type, occupation });
+    expect(homeRoleLine(record.userType, record.occupation)).toBe(text);
   });
 });
 
@@ -80,7 +83,8 @@ describe('the owner review status', () => {
     [null, 'unAudit', ''],
     ['', 'unAudit', ''],
   ])('status %s: picture %s, text "%s"', (status, picture, text) => {
-    expect(ownerAuditPicture(status)).toMatch(new RegExp(`/resource/images/mine/${picture}\\.png$`));
-    expect(ownerAuditText(status)).toBe(text);
+    const decoded = user({ status }).status;
+    expect(ownerAuditPicture(decoded)).toMatch(new RegExp(`/resource/images/mine/${picture}\\.png$`));
+    expect(ownerAuditText(decoded)).toBe(text);
   });
 });

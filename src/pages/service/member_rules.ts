@@ -1,35 +1,26 @@
-import { riderLine } from '../../uitls/display_rules';
-import { Invalid, OwnerAuditStatus, RiderPlatform, UserType } from '../../service/models';
-import { codeOf, textOf } from '../../service/readers';
+import { riderPlatformText } from '../../uitls/display_rules';
+import { Invalid, OwnerAuditStatus, UserType } from '../../service/models';
 import { ImageUtils } from '../../uitls/image_utils';
 
-// What the member pages make of the back end's values. Answers may carry codes as numbers or as
-// numeric texts, leave keys out, or hold values of another kind: every rule here gives a text
-// (possibly empty) and never throws.
+// What the member pages make of the decoded user record (`decodeUser`): texts that may be empty,
+// codes that may be absent. Every rule here gives a text (possibly empty) and never throws.
 
 /** The role line under the member's name on the home. */
-export function homeRoleLine(userType: unknown, occupation: unknown): string {
-  const type = codeOf(userType);
-  if (type === UserType.rider) return riderLine(occupation);
-  if (type === UserType.visitor) return '来访的客人';
+export function homeRoleLine(userType: number | undefined, occupation: number | undefined): string {
+  if (userType === UserType.rider) return riderPlatformText(occupation, 'dashed');
+  if (userType === UserType.visitor) return '来访的客人';
   return '';
 }
 
-/** The platform text beside "来访身份" on the record page, for every user type. */
-export function platformText(occupation: unknown): string {
-  return codeOf(occupation) === RiderPlatform.meituan ? '美团骑手' : '饿了么骑手';
-}
-
 /** The registration's start as shown under the validity bar: from just after its first "-". */
-export function authTimeText(authTime: unknown): string {
-  const text = textOf(authTime);
-  return text.slice(text.indexOf('-') + 1);
+export function authTimeText(authTime: string): string {
+  return authTime.slice(authTime.indexOf('-') + 1);
 }
 
 /** The right-hand text under the validity bar. */
-export function validityText(invalid: unknown, invalidTime: unknown): string {
-  if (codeOf(invalid) === Invalid.expired) return '您的认证已到期';
-  return `本次登记还有${textOf(invalidTime)}过期`;
+export function validityText(invalid: number | undefined, invalidTime: string): string {
+  if (invalid === Invalid.expired) return '您的认证已到期';
+  return `本次登记还有${invalidTime}过期`;
 }
 
 /**
@@ -38,12 +29,11 @@ export function validityText(invalid: unknown, invalidTime: unknown): string {
  * off. A text that does not start with a whole number of days draws no fill; a number outside
  * 0 to 10 is held to the track's ends.
  */
-export function validityFillWidth(screenWidth: number, invalidTime: unknown): number {
+export function validityFillWidth(screenWidth: number, invalidTime: string): number {
   const track = Math.max(0, screenWidth - 48);
-  const text = textOf(invalidTime);
-  const at = text.indexOf('天');
+  const at = invalidTime.indexOf('天');
   if (at < 0) return 0;
-  const head = text.slice(0, at).trim();
+  const head = invalidTime.slice(0, at).trim();
   if (!/^[+-]?\d+$/.test(head)) return 0;
   const days = Number(head);
   const width = (track / 10) * (10 - days);
@@ -58,17 +48,15 @@ export const ownerAuditTexts: Record<number, string> = {
   [OwnerAuditStatus.failed]: '信息比对失败，请重新提交信息',
 };
 
-export function ownerAuditText(status: unknown): string {
-  const code = codeOf(status);
-  return code !== undefined && code in ownerAuditTexts ? ownerAuditTexts[code] : '';
+export function ownerAuditText(status: number | undefined): string {
+  return (status === undefined ? undefined : ownerAuditTexts[status]) ?? '';
 }
 
-export function ownerAuditPicture(status: unknown): string {
-  const code = codeOf(status);
+export function ownerAuditPicture(status: number | undefined): string {
   const picture =
-    code === OwnerAuditStatus.matched
+    status === OwnerAuditStatus.matched
       ? 'mine/right'
-      : code === OwnerAuditStatus.failed
+      : status === OwnerAuditStatus.failed
         ? 'mine/wrong'
         : 'mine/unAudit';
   return ImageUtils.getAssetImage(picture);

@@ -1,12 +1,17 @@
 import { requestDravoPostAsync1, requestDravoPostAsyncLoginToken } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
-import { maskIdCard, maskPhone, rewriteImageHost, avatarBadge } from '../../uitls/display_rules';
+import {
+  maskIdCard,
+  maskPhone,
+  rewriteImageHost,
+  avatarBadge,
+  riderPlatformText,
+} from '../../uitls/display_rules';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { BandHeader } from '../../widgets/app_bar';
 import { Avatar } from '../../widgets/avatar';
 import { IonContent } from '../../widgets/ionic';
 import { RecordCount } from './member_parts';
-import { platformText } from './member_rules';
 import { textOf } from '../../service/readers';
 import { decodeCount, decodeUser } from '../../service/models';
 import { MemberPassages } from './visit_record_fragment';
@@ -49,7 +54,7 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <div className="visit-records-page__row">
           <span>来访身份</span>
-          <span data-testid="member-platform">{platformText(data?.occupation)}</span>
+          <span data-testid="member-platform">{riderPlatformText(data?.occupation, 'plain')}</span>
         </div>
         <div className="visit-records-page__line" />
         <div className="visit-records-page__row">

@@ -24,12 +24,12 @@ const dialogs = {
   visitor: {
     open: () => DialogUtil.successfulClaim(),
     title: '访客登记',
-    labels: ['拜访人', '拜访楼层', '拜访人电话'],
+    labels: ['拜访人', '拜访楼层', '拜访人电话'] as const,
   },
   rider: {
     open: () => DialogUtil1.successfulClaim(),
     title: '骑手登记',
-    labels: ['小区名称', '送餐楼层', '房间号'],
+    labels: ['小区名称', '送餐楼层', '房间号'] as const,
   },
 };
 

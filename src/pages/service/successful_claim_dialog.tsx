@@ -92,7 +92,7 @@ function ClaimDialog({ kind, close }: { kind: ClaimKind; close: () => void }) {
                 aria-label={label}
                 autoComplete="off"
                 value={values[i]}
-                onChange={(e) => setters[i](e.target.value)}
+                onChange={(e) => setters[i]?.(e.target.value)}
               />
             </label>
           ))}

@@ -35,23 +35,23 @@ describe('the member passage list', () => {
     expect(calls.pending).toHaveLength(1);
     // The list's answer and the count that rebuilds the page land in one update.
     await act(async () => {
-      calls.pending[0](rows(1));
+      calls.pending[0]!(rows(1));
       rerender(<VisitRecordFragment user={user} count={5} />);
     });
     expect(calls.pending).toHaveLength(2);
-    await act(async () => calls.pending[1](rows(3)));
+    await act(async () => calls.pending[1]!(rows(3)));
     expect(titles()).toBe(3);
   });
 
   it('asks nothing for its own answer, and keeps its rows until the newer answer is there', async () => {
     const user = { userType: 1 };
     const { rerender } = render(<VisitRecordFragment user={user} count={0} />);
-    await act(async () => calls.pending[0](rows(2)));
+    await act(async () => calls.pending[0]!(rows(2)));
     expect(calls.pending).toHaveLength(1);
     rerender(<VisitRecordFragment user={{ userType: 1 }} count={0} />);
     expect(calls.pending).toHaveLength(2);
     expect(titles()).toBe(2);
-    await act(async () => calls.pending[1](rows(4)));
+    await act(async () => calls.pending[1]!(rows(4)));
     expect(titles()).toBe(4);
   });
 });
