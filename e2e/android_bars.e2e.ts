@@ -12,7 +12,10 @@ import { checkBars } from './support/system_bars_checks';
 const shot = screenshotter('bars-');
 // One phone of each kind of web view: a three-button bar under a web view that reports the
 // insets, and a cut-out's taller status bar with a gesture bar on one that reports 0.
-const PHONES = [SCREENS[0], SCREENS[3]];
+const PHONES = [SCREENS[0], SCREENS[3]].map((s) => {
+  if (!s) throw new Error('no such phone in SCREENS');
+  return s;
+});
 
 for (const screen of PHONES) {
   for (const theme of ['light', 'dark'] as const) {

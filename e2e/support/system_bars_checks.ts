@@ -96,7 +96,8 @@ async function meanColour(
     g.drawImage(bitmap, 0, 0);
     const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
     const sum = [0, 0, 0];
-    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    for (let i = 0; i < data.length; i += 4)
+      for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[i + c] ?? 0);
     const n = data.length / 4;
     return sum.map((v) => v / n) as [number, number, number];
   }, png.toString('base64'));
@@ -125,7 +126,7 @@ export async function checkBars(page: Page, phone: AndroidPhone, where: string):
     for (const left of [0, width - 6]) {
       const edge = await meanColour(page, { top: 0, bottom: 2, left, right: left + 6 });
       const below = await meanColour(page, { top: statusBar, bottom: statusBar + 2, left, right: left + 6 });
-      const apart = Math.max(...edge.map((v, i) => Math.abs(v - below[i])));
+      const apart = Math.max(...edge.map((v, i) => Math.abs(v - (below[i] ?? v))));
       expect(apart, `${where}: the page's top reaches the screen's edge at x=${left}`).toBeLessThan(48);
     }
   }

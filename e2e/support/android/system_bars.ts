@@ -104,7 +104,7 @@ export class SafeAreaSim implements SimulatedPlugin {
     const cover = await page
       .evaluate(() => {
         const meta = document.querySelectorAll<HTMLMetaElement>('meta[name=viewport]');
-        return meta.length > 0 && meta[meta.length - 1].content.includes('viewport-fit=cover');
+        return meta[meta.length - 1]?.content.includes('viewport-fit=cover') ?? false;
       })
       .catch(() => null);
     if (cover === null || cover === this.hasMetaViewportCover) return;
