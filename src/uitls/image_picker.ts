@@ -1,6 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { PICKED_FOLDER, joinPath, removeDeviceFile, writeFileBlob } from './files';
+import { PICKED_FOLDER, removeDeviceFile, writeFileBlob } from './files';
+import { joinPath } from './paths';
 
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
