@@ -18,6 +18,12 @@ export function goHomeFor(userType: unknown): Promise<void> {
   return replaceAll(homePageForUserType(userType), {});
 }
 
+/** The page the stored sign-in leads to now: the home of its user type, or the role choice. */
+function likelyNextPage(): PageRef<object> {
+  const userType = SignIn.signedInAs();
+  return userType !== null ? homePageForUserType(userType) : Pages.SelectLoginTypePage;
+}
+
 export function SplashPage() {
   const page = usePage();
   useEffect(() => {
@@ -29,14 +35,23 @@ export function SplashPage() {
         splashDelay = undefined;
         // Removed meanwhile (its unmount may still be on its way): the next page has been chosen.
         if (removed || page.isClosed()) return;
+        // Decided on the stored values as they are now, whatever was fetched ahead.
         const userType = SignIn.signedInAs();
         void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
     };
+    // Nothing waits in line: the store's code comes while the first frame is drawn, and the next
+    // page's code while the 10 ms run, so that the page renders as soon as they have passed.
+    AppStore.prepare();
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {
-        if (!removed && !page.isClosed()) initSplash();
+        if (removed || page.isClosed()) return;
+        // A failed fetch is tried again by the replacement itself.
+        likelyNextPage()
+          .load()
+          .catch(() => undefined);
+        initSplash();
       });
     });
     return () => {

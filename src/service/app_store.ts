@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The app's few stored values ("token", "loginToken", "loginType", "phone", "AppTheme").
@@ -23,6 +24,15 @@ function persist(key: string, value: string | null): void {
 }
 
 export const AppStore = {
+  /**
+   * Fetches the store's code without opening the store, so that open() need not wait for it: on
+   * the web Preferences loads its own module at its first call; on the phone the store is native.
+   */
+  prepare(): void {
+    if (Capacitor.getPlatform() === 'web')
+      void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
+  },
+
   /** Loads the stored values; later calls return the same promise. */
   open(): Promise<void> {
     opening ??= (async () => {
