@@ -18,10 +18,17 @@ export function goHomeFor(userType: unknown): Promise<void> {
   return replaceAll(homePageForUserType(userType), {});
 }
 
-/** The page the stored sign-in leads to now: the home of its user type, or the role choice. */
-function likelyNextPage(): PageRef<object> {
-  const userType = SignIn.signedInAs();
-  return userType !== null ? homePageForUserType(userType) : Pages.SelectLoginTypePage;
+/**
+ * Fetches the code of the page that the stored sign-in leads to, with the store's own code, while
+ * the first frame is drawn: when the 10 ms have passed the page renders at once. The decision
+ * itself is made on the open store when they have passed; a failed fetch is tried again by it.
+ */
+function fetchNextPageAhead(): void {
+  SignIn.peek()
+    .then((userType) =>
+      (userType !== null ? homePageForUserType(userType) : Pages.SelectLoginTypePage).load(),
+    )
+    .catch(() => undefined);
 }
 
 export function SplashPage() {
@@ -40,18 +47,11 @@ export function SplashPage() {
         void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
     };
-    // Nothing waits in line: the store's code comes while the first frame is drawn, and the next
-    // page's code while the 10 ms run, so that the page renders as soon as they have passed.
-    AppStore.prepare();
+    fetchNextPageAhead();
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {
-        if (removed || page.isClosed()) return;
-        // A failed fetch is tried again by the replacement itself.
-        likelyNextPage()
-          .load()
-          .catch(() => undefined);
-        initSplash();
+        if (!removed && !page.isClosed()) initSplash();
       });
     });
     return () => {

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The app's few stored values ("token", "loginToken", "loginType", "phone", "AppTheme").
@@ -23,14 +22,38 @@ function persist(key: string, value: string | null): void {
   done.catch((e: unknown) => console.warn('store write failed', key, e instanceof Error ? e.message : ''));
 }
 
+/** Reads stored values: the open store, or values looked at ahead of it (`AppStore.peek`). */
+export interface StoreReader {
+  getString(key: string): string;
+  getInt(key: string): number;
+}
+
+function readerOf(map: () => Map<string, string> | null): StoreReader {
+  return {
+    getString: (key) => map()?.get(key) ?? '',
+    getInt: (key) => {
+      const raw = map()?.get(key);
+      if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
+      return Number.parseInt(raw, 10);
+    },
+  };
+}
+
+const openReader = readerOf(() => values);
+
 export const AppStore = {
   /**
-   * Fetches the store's code without opening the store, so that open() need not wait for it: on
-   * the web Preferences loads its own module at its first call; on the phone the store is native.
+   * Looks at a few stored values without opening the store: the store stays closed (its reads
+   * absent) until open(). For fetching ahead only, never for a decision. On the web the first call
+   * also brings the store's code, which open() then finds loaded.
    */
-  prepare(): void {
-    if (Capacitor.getPlatform() === 'web')
-      void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
+  async peek(keys: readonly string[]): Promise<StoreReader> {
+    const seen = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) seen.set(key, value);
+    }
+    return readerOf(() => seen);
   },
 
   /** Loads the stored values; later calls return the same promise. */
@@ -56,13 +79,11 @@ export const AppStore = {
   },
 
   getString(key: string): string {
-    return values?.get(key) ?? '';
+    return openReader.getString(key);
   },
 
   getInt(key: string): number {
-    const raw = values?.get(key);
-    if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
-    return Number.parseInt(raw, 10);
+    return openReader.getInt(key);
   },
 
   /** Writing no value (null or undefined) removes the key. */
