@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// On the web the store is Preferences' web module, which the plugin would fetch at its first call:
+// it comes with the main chunk instead, so that neither the look ahead nor the opening waits for it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 // The app's few stored values ("token", "loginToken", "loginType", "phone", "AppTheme").
 // Reads are served from an in-memory copy loaded once by open(); writes update that copy at once
@@ -44,8 +47,7 @@ const openReader = readerOf(() => values);
 export const AppStore = {
   /**
    * Looks at a few stored values without opening the store: the store stays closed (its reads
-   * absent) until open(). For fetching ahead only, never for a decision. On the web the first call
-   * also brings the store's code, which open() then finds loaded.
+   * absent) until open(). For fetching ahead only, never for a decision.
    */
   async peek(keys: readonly string[]): Promise<StoreReader> {
     const seen = new Map<string, string>();
