@@ -19,9 +19,9 @@ export function goHomeFor(userType: unknown): Promise<void> {
 }
 
 /**
- * Fetches the code of the page that the stored sign-in leads to, with the store's own code, while
- * the first frame is drawn: when the 10 ms have passed the page renders at once. The decision
- * itself is made on the open store when they have passed; a failed fetch is tried again by it.
+ * Fetches the code of the page that the stored sign-in leads to while the first frame is drawn:
+ * when the 10 ms have passed the page renders at once. The decision itself is made on the open
+ * store when they have passed; a failed fetch is tried again by it.
  */
 function fetchNextPageAhead(): void {
   SignIn.peek()
