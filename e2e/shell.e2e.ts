@@ -244,11 +244,14 @@ test.describe('the start-up budget', () => {
   // much as on the app, so `npm run bench` measures that and no test asserts it.
   const KIB = 1024;
 
-  for (const [label, stored, target] of [
-    ['the role choice', {}, 'SelectLoginTypePage'],
-    ['a stored sign-in', { token: 'x', loginType: '3' }, 'OwnerMinePage'],
+  // The stored sign-in's budget is what the first load reached (117.5 KiB) with a few KiB of room
+  // for start-up code to come; what a first screen does not run stays out of it (loaded on demand,
+  // or only on the phone).
+  for (const [label, stored, target, budgetKiB] of [
+    ['the role choice', {}, 'SelectLoginTypePage', 125],
+    ['a stored sign-in', { token: 'x', loginType: '3' }, 'OwnerMinePage', 121],
   ] as const) {
-    test(`${label}: at most 125 KiB of JavaScript (gzip)`, async ({ page }) => {
+    test(`${label}: at most ${budgetKiB} KiB of JavaScript (gzip)`, async ({ page }) => {
       const code = recordCode(page);
       await openApp(page, stored);
       await expectStack(page, [target]);
@@ -267,7 +270,7 @@ test.describe('the start-up budget', () => {
       test.info().annotations.push({ type: 'budget', description: JSON.stringify(report) });
 
       expect(size.files.filter((f) => f.css)).not.toHaveLength(0);
-      expect(size.jsGzip).toBeLessThanOrEqual(125 * KIB);
+      expect(size.jsGzip).toBeLessThanOrEqual(budgetKiB * KIB);
     });
   }
 });

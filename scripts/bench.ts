@@ -116,12 +116,19 @@ async function firstScreen(page: Page, label: string, stored: Record<string, str
   const code = recordCode(page);
   await openApp(page, stored, { reset: false });
   const shownAt = await page.evaluate(stackStandsAt, { count: 1, text });
+  // The splash stage's own cost: from the first frame drawn (the launch picture's page) until the
+  // first screen stands, which is what the store, the 10 ms and the next page's code add.
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime,
+  );
+  if (firstPaint === undefined) throw new Error(`${label}: the browser reported no first paint`);
   await page.waitForLoadState('networkidle');
   const size = await code.measure();
   note(`${label}: JavaScript (gzip)`, 'KiB', size.jsGzip);
   note(`${label}: CSS (gzip)`, 'KiB', size.cssGzip);
   note(`${label}: longest task`, 'ms', await longestSince(page, 0));
   note(`${label}: first screen`, 'ms', shownAt);
+  note(`${label}: splash stage`, 'ms', shownAt - firstPaint);
 }
 
 /** Taps `target` (or sends the back key) and notes the time until the stack stands at `count` pages. */
@@ -221,6 +228,7 @@ function table(
     ...body.map(line),
     '',
     'first screen: from navigation start until the page stands alone, drawn, its slide-in over;',
+    'splash stage: from the first paint (the launch picture) until that first screen stands;',
     'transition: from the tap (or back key) until the new page stands still; longest task: in that span.',
   ].join('\n');
 }

@@ -6,7 +6,7 @@ import '@ionic/core/css/core.css';
 import './theme.css';
 import { MyApp, resolveLocale } from './my_app';
 import { installBackHandler } from './routers/navigator';
-import { listCameras, setCameras } from './uitls/camera';
+import { listCameras, setCameras } from './uitls/camera_list';
 import { testHooks } from './service/app_settings';
 
 // Portrait, upright and upside down. On Android the activity's manifest entry

@@ -19,6 +19,19 @@ export function goHomeFor(userType: unknown): Promise<void> {
   return replaceAll(homePageForUserType(userType), {});
 }
 
+/**
+ * Fetches the code of the page that the stored sign-in leads to while the first frame is drawn:
+ * when the 10 ms have passed the page renders at once. The decision itself is made on the open
+ * store when they have passed; a failed fetch is tried again by it.
+ */
+function fetchNextPageAhead(): void {
+  SignIn.peek()
+    .then((userType) =>
+      (userType !== null ? homePageForUserType(userType) : Pages.SelectLoginTypePage).load(),
+    )
+    .catch(() => undefined);
+}
+
 export function SplashPage() {
   const page = usePage();
   // Light icons over the blue splash picture.
@@ -34,10 +47,12 @@ export function SplashPage() {
       splashDelay = setTimeout(() => {
         splashDelay = undefined;
         if (gone()) return;
+        // Decided on the stored values as they are now, whatever was fetched ahead.
         const userType = SignIn.signedInAs();
         void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
     };
+    fetchNextPageAhead();
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {

@@ -1,7 +1,7 @@
 import { isOpening, mainStack, push, replaceAll } from './routers/navigator';
 import { Pages, type PageName } from './routers/pages';
 import { NavigatorUtils } from './routers/navigator_utils';
-import { cameras, type CameraDescription } from './uitls/camera';
+import { cameras, type CameraDescription } from './uitls/camera_list';
 
 declare global {
   interface Window {

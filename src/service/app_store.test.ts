@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppStore, StoreKeys, resetStoreForTests } from './app_store';
+import { SignIn } from './sign_in';
 
 // The stored settings over Preferences, which on the web keeps each key in localStorage as
 // "CapacitorStorage.<key>".
@@ -35,6 +36,27 @@ describe('before the store is open', () => {
     await AppStore.open();
     expect(AppStore.getString(StoreKeys.token)).toBe('old');
     expect(AppStore.getInt(StoreKeys.loginType)).toBe(0);
+  });
+});
+
+describe('looking ahead before the store is open', () => {
+  it.each([
+    [{ token: 'abc', loginType: '3' }, 3],
+    [{ token: 'abc' }, 0],
+    [{ token: 'abc', loginType: 'x' }, 0],
+    [{ token: '', loginType: '3' }, null],
+    [{ loginType: '1', loginToken: 'abc' }, null],
+  ])('stored %j: the sign-in looked at is %s, and the store stays closed', async (stored, userType) => {
+    seed({ ...stored, phone: '13900000001' });
+    expect(await SignIn.peek()).toBe(userType);
+    expect(AppStore.isOpen()).toBe(false);
+    expect(SignIn.signedInAs()).toBeNull();
+    expect(AppStore.getString(StoreKeys.phone)).toBe('');
+    // Writes are still dropped until the store opens.
+    AppStore.setString(StoreKeys.phone, '13900000002');
+    await AppStore.open();
+    expect(SignIn.signedInAs()).toBe(userType);
+    expect(AppStore.getString(StoreKeys.phone)).toBe('13900000001');
   });
 });
 

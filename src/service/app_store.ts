@@ -1,5 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { logError } from '../uitls/log';
+// On the web the store is Preferences' web module, which the plugin would fetch at its first call:
+// it comes with the main chunk instead, so that neither the look ahead nor the opening waits for it.
+import '@capacitor/preferences/dist/esm/web.js';
 
 // The app's few stored values ("token", "loginToken", "loginType", "phone", "AppTheme").
 // Reads are served from an in-memory copy loaded once by open(); writes update that copy at once
@@ -23,7 +26,39 @@ function persist(key: string, value: string | null): void {
   done.catch((e: unknown) => logError(`store write failed (${key})`, e));
 }
 
+/** Reads stored values: the open store, or values looked at ahead of it (`AppStore.peek`). */
+export interface StoreReader {
+  getString(key: string): string;
+  getInt(key: string): number;
+}
+
+function readerOf(map: () => Map<string, string> | null): StoreReader {
+  return {
+    getString: (key) => map()?.get(key) ?? '',
+    getInt: (key) => {
+      const raw = map()?.get(key);
+      if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
+      return Number.parseInt(raw, 10);
+    },
+  };
+}
+
+const openReader = readerOf(() => values);
+
 export const AppStore = {
+  /**
+   * Looks at a few stored values without opening the store: the store stays closed (its reads
+   * absent) until open(). For fetching ahead only, never for a decision.
+   */
+  async peek(keys: readonly string[]): Promise<StoreReader> {
+    const seen = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) seen.set(key, value);
+    }
+    return readerOf(() => seen);
+  },
+
   /** Loads the stored values; later calls return the same promise. */
   open(): Promise<void> {
     opening ??= (async () => {
@@ -47,13 +82,11 @@ export const AppStore = {
   },
 
   getString(key: string): string {
-    return values?.get(key) ?? '';
+    return openReader.getString(key);
   },
 
   getInt(key: string): number {
-    const raw = values?.get(key);
-    if (raw === undefined || !/^-?\d+$/.test(raw.trim())) return 0;
-    return Number.parseInt(raw, 10);
+    return openReader.getInt(key);
   },
 
   /** Writing no value (null or undefined) removes the key. */

@@ -2,7 +2,7 @@ import { AppStore, StoreKeys } from './app_store';
 import { endpointUrls } from './endpoint_urls';
 import { faceServiceBaseUrl, gatewayBaseUrl } from './app_settings';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { fileNameOf, readFileBase64, readFileBlob } from '../uitls/files';
+import { fileNameOf } from '../uitls/paths';
 import { showToast } from '../uitls/toast';
 import { textOf } from './readers';
 import { logError } from '../uitls/log';
@@ -104,12 +104,19 @@ function checkHeaders(headers: [string, string][]): void {
   }
 }
 
+// Loaded with the first form that carries files: the pages that only ask and read (a home among
+// them, as the first screen) do without the file layer.
+const fileLayer = () => import('../uitls/files');
+
 async function webBody(body: Body): Promise<XMLHttpRequestBodyInit | null> {
   if (body.kind === 'none') return null;
   if (body.kind === 'json') return body.text;
   const form = new globalThis.FormData();
   for (const [name, text] of body.texts) form.append(name, text);
-  for (const [name, file] of body.files) form.append(name, await readFileBlob(file.path), file.fileName);
+  for (const [name, file] of body.files) {
+    const { readFileBlob } = await fileLayer();
+    form.append(name, await readFileBlob(file.path), file.fileName);
+  }
   return form;
 }
 
@@ -200,6 +207,7 @@ async function nativeBody(body: Body): Promise<Pick<HttpOptions, 'data' | 'dataT
     type: 'string',
   }));
   for (const [key, file] of body.files) {
+    const { readFileBase64 } = await fileLayer();
     entries.push({
       key,
       value: await readFileBase64(file.path),

@@ -1,4 +1,4 @@
-import { AppStore, StoreKeys } from './app_store';
+import { AppStore, StoreKeys, type StoreReader } from './app_store';
 
 // The stored sign-in: the only module that writes "token", "loginToken", "loginType" and "phone".
 // "token" goes with ordinary requests; "loginToken" is the same token kept through an expired
@@ -10,9 +10,17 @@ export const SignIn = {
     return AppStore.getString(StoreKeys.phone);
   },
 
-  /** The user type of the stored sign-in, 0 when none; a sign-in counts only with its token. */
-  signedInAs(): number | null {
-    return AppStore.getString(StoreKeys.token).length > 0 ? AppStore.getInt(StoreKeys.loginType) : null;
+  /**
+   * The user type of the stored sign-in (0 when the type is absent), null when there is none: a
+   * sign-in counts only with its token. Read from the open store unless told otherwise.
+   */
+  signedInAs(from: StoreReader = AppStore): number | null {
+    return from.getString(StoreKeys.token).length > 0 ? from.getInt(StoreKeys.loginType) : null;
+  },
+
+  /** The same, looked at before the store is open: for fetching the next page's code ahead. */
+  async peek(): Promise<number | null> {
+    return this.signedInAs(await AppStore.peek([StoreKeys.token, StoreKeys.loginType]));
   },
 
   /** A successful sign-in with `phone`: the token serves both kinds of request from now on. */

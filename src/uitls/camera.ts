@@ -1,32 +1,8 @@
-// The camera service: the list of cameras, and a controller on one camera that gives a live
-// preview and takes still pictures into files, over getUserMedia. Pages use only this module, so
-// a native preview can take its place on Android without touching them.
+// The camera service's controller on one camera: a live preview and still pictures into files,
+// over getUserMedia. Pages use only this module and the camera list (camera_list.ts), so a native
+// preview can take its place on Android without touching them.
 
-/** A camera as the browser describes it. */
-export interface CameraDescription {
-  deviceId: string;
-  label: string;
-}
-
-/** The phone's cameras, read once at start-up. */
-export let cameras: readonly CameraDescription[] = [];
-
-export function setCameras(list: readonly CameraDescription[]): void {
-  cameras = list;
-}
-
-/** The list of cameras; empty when there is none or the browser refuses to tell. */
-export async function listCameras(): Promise<CameraDescription[]> {
-  try {
-    if (!navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({ deviceId: d.deviceId, label: d.label }));
-  } catch {
-    return [];
-  }
-}
+import type { CameraDescription } from './camera_list';
 
 /** A failure of the camera service, with the service's own code and description. */
 export class CameraException extends Error {

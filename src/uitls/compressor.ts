@@ -1,5 +1,6 @@
 import Compressor from 'compressorjs';
-import { fileNameOf, imageTypeOf, joinPath, readFileBlob, writeFileBlob } from './files';
+import { readFileBlob, writeFileBlob } from './files';
+import { fileNameOf, imageTypeOf, joinPath } from './paths';
 
 // The image compressor: shrinks a photo towards a size target and writes the re-encoded copy into
 // a given folder (the callers give the photo's own folder). It runs in three settings:

@@ -32,16 +32,8 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 
 import { Filesystem } from '@capacitor/filesystem';
-import {
-  assertFileExists,
-  fileNameOf,
-  folderOf,
-  imageTypeOf,
-  joinPath,
-  makeFolder,
-  readFileBlob,
-  writeFileBlob,
-} from './files';
+import { assertFileExists, makeFolder, readFileBlob, writeFileBlob } from './files';
+import { fileNameOf, folderOf, imageTypeOf, joinPath } from './paths';
 
 beforeEach(() => {
   fs.files.clear();

@@ -1,7 +1,8 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { PICKED_FOLDER, joinPath, removeDeviceFile, writeFileBlob } from './files';
+import { PICKED_FOLDER, removeDeviceFile, writeFileBlob } from './files';
 import { logError } from './log';
+import { joinPath } from './paths';
 
 /** Where a photo comes from: the system camera or the gallery. */
 export type ImageSource = 'camera' | 'gallery';

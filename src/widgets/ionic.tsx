@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize, mdTransitionAnimation, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -22,7 +22,16 @@ declare module 'react' {
 }
 
 export function setupIonic(config: IonicConfig): void {
-  initialize(config);
+  initialize({
+    // Android's page transition, the one md mode picks, given here: left to Ionic it is fetched
+    // at the first animated change, in line after the splash's wait.
+    navAnimation: mdTransitionAnimation,
+    // Ionic's idle-time work that this app has no use for: scroll-to-top on a tap of the iOS
+    // status bar, and the iOS keyboard shims.
+    statusTap: false,
+    inputShims: false,
+    ...config,
+  });
 }
 
 export function IonApp({ children }: { children?: ReactNode }) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { imageTypeOf, readFileBlob } from '../uitls/files';
+import { readFileBlob } from '../uitls/files';
+import { imageTypeOf } from '../uitls/paths';
 
 /**
  * A documents-directory picture as an address an <img> can show: null without a path, and until

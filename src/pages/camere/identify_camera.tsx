@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage, type PageRef } from '../../routers/navigator';
-import { CameraController, CameraException, cameras, type CameraDescription } from '../../uitls/camera';
-import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
+import { CameraController, CameraException } from '../../uitls/camera';
+import { cameras, type CameraDescription } from '../../uitls/camera_list';
+import { IDENTIFY_FOLDER, makeFolder } from '../../uitls/files';
+import { joinPath } from '../../uitls/paths';
 import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import './identify_camera.css';

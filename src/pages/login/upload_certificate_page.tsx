@@ -23,7 +23,8 @@ import {
 import { useReply } from '../../service/use_reply';
 import { useSubmit } from '../../service/use_submit';
 import { compressImage } from '../../uitls/compressor';
-import { assertFileExists, folderOf } from '../../uitls/files';
+import { assertFileExists } from '../../uitls/files';
+import { folderOf } from '../../uitls/paths';
 import { pickImage } from '../../uitls/image_picker';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
