@@ -3,6 +3,7 @@ import { FilePart, requestDravoPostAsync2, type ServiceReply } from '../service/
 import { pickImage, type ImageSource } from '../uitls/image_picker';
 import { LoadingPage } from '../pages/login/loading_page';
 import { choosePhotoSource } from './photo_source_sheet';
+import type { PagePhotos } from './page_photos';
 
 export interface AvatarChangeOptions {
   /**
@@ -12,6 +13,8 @@ export interface AvatarChangeOptions {
   onUploaded: (reply: ServiceReply | null, photo: string) => void | Promise<void>;
   /** Once this says the page has gone, a picked photo is not sent and an answer is dropped. */
   isClosed?: () => boolean;
+  /** The page's photos: a picked one is the page's to show, and goes with the page. */
+  photos: PagePhotos;
 }
 
 /**
@@ -19,11 +22,11 @@ export interface AvatarChangeOptions {
  * the pick, the upload dialog while "uploadsinglefile" runs, then the page's own handling of the
  * answer. A cancelled sheet or pick sends nothing.
  */
-export function avatarChanger({ onUploaded, isClosed = () => false }: AvatarChangeOptions) {
+export function avatarChanger({ onUploaded, isClosed = () => false, photos }: AvatarChangeOptions) {
   const uploadPhoto = async (source: ImageSource) => {
     let photo: string | null;
     try {
-      photo = await pickImage(source);
+      photo = photos.keep(await pickImage(source));
     } catch {
       photo = null;
     }

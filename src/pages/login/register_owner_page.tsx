@@ -12,6 +12,7 @@ import { BandHeader } from '../../widgets/app_bar';
 import { avatarChanger } from '../../widgets/avatar_change';
 import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import './register_owner_page.css';
 import { isOk } from '../../service/models';
 import { recordOf, textOf } from '../../service/readers';
@@ -35,6 +36,7 @@ export function RegisterOwnerPage() {
   // is drawn from the latest answer (empty while there is none).
   const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
   const shownAvatar = useLocalPicture(avatarFile);
+  const photos = usePagePhotos();
 
   const disposeResultByUploadImg = (answer: ServiceReply | null, photo: string) => {
     if (isOk(answer)) {
@@ -49,6 +51,7 @@ export function RegisterOwnerPage() {
     avatarChanger({
       onUploaded: disposeResultByUploadImg,
       isClosed: () => page.isClosed(),
+      photos,
     }),
   );
 

@@ -23,6 +23,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
 import { LoadingPage } from './loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
@@ -203,6 +204,8 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   const authRecord = recordOf(authAnswer?.data);
   const state = authRecord ? withRecord(ownState, authRecord) : ownState;
   const uploadDialog = useRef<LoadingPage | null>(null);
+  // The opener gets the URLs only: the photos and their copies are not needed once the page has gone.
+  const photos = usePagePhotos();
 
   const update = (change: (s: CertificateState) => CertificateState) => setState(change);
   const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
@@ -292,7 +295,9 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     uploadDialog.current = dialog;
     dialog.show();
     try {
-      const sendPath = compress ? await compressImage(takenPhoto, folderOf(takenPhoto)) : takenPhoto;
+      const sendPath = compress
+        ? photos.keep(await compressImage(takenPhoto, folderOf(takenPhoto)))
+        : takenPhoto;
       await uploadImg(kind, sendPath, takenPhoto, dialog);
     } catch (error) {
       // The compressor, the photo file or the face check failed: the slot keeps what it had.
@@ -302,17 +307,19 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   };
 
   const getImageByGallery = async (kind: PhotoKind) => {
-    const photo = await pickImage('gallery');
+    const photo = photos.keep(await pickImage('gallery'));
     if (photo && !page.isClosed()) await send(kind, photo, false);
   };
 
   const getImageByCamera = async (kind: PhotoKind) => {
-    const photo = await pickImage('camera');
+    const photo = photos.keep(await pickImage('camera'));
     if (photo && !page.isClosed()) await send(kind, photo, true);
   };
 
   const takeWithCardCamera = async (kind: 'front' | 'back') => {
-    const photo = await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {});
+    const photo = photos.keep(
+      (await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {})) ?? null,
+    );
     if (photo && !page.isClosed()) await send(kind, photo, true);
   };
 

@@ -13,6 +13,7 @@ import { showToast } from '../../uitls/toast';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { textOf } from '../../service/readers';
@@ -61,6 +62,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
   const page = usePage<Submitted>();
   useStatusBarStyle('light');
   const [images, setImages] = useState<string[]>([addPlaceholder]);
+  const photos = usePagePhotos();
   const [reason, setReason] = useState('');
   const imagesRef = useRef(images);
   useEffect(() => {
@@ -76,7 +78,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     if (imagesRef.current.length >= MAX_IMAGES) return;
     const source = await choosePhotoSource();
     if (source === null || page.isClosed()) return;
-    const path = await pickImage(source);
+    const path = photos.keep(await pickImage(source));
     if (path === null || page.isClosed()) return;
     setImages((current) => withPhoto(current, path));
     refetch();

@@ -17,6 +17,7 @@ import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitLabelRow } from './visit_person';
 import './personal_info_page.css';
@@ -38,6 +39,7 @@ export function PersonalInfoPage() {
   const { reply: answer, refetch } = useReply(() => requestDravoPostAsync1('userInfo'), []);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const shownFile = useLocalPicture(avatarFile);
+  const photos = usePagePhotos();
 
   const updateHead = async (avatar: string, photo: string) => {
     const reply = await requestDravoPostAsync('updateHead', { formData: { avatar }, type: 'json' });
@@ -63,6 +65,7 @@ export function PersonalInfoPage() {
     avatarChanger({
       onUploaded: disposeResultByUploadImg,
       isClosed: () => page.isClosed(),
+      photos,
     }),
   );
 
