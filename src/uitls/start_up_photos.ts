@@ -1,19 +1,16 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { removePluginLeftovers, removeStoredPhotos } from './files';
 
-// Loaded by start-up once the first screen is on its way, in a chunk of its own: none of this is
-// needed to show that screen.
+// Loaded by start-up on the phone once the first screen is on its way, in a chunk of its own: none
+// of this is needed to show that screen.
 
 /**
  * A new run has no page left that shows a photo of an earlier one, so the photos an earlier run
- * kept go (its flows ended with its web view), and on the phone what the camera plugin left. On the
- * phone it also listens for a photo that comes back after Android ended the app behind the
- * camera or the photo picker.
+ * kept go (its flows ended with its web view), and what the camera plugin left. It also listens
+ * for a photo that comes back after Android ended the app behind the camera or the photo picker.
  */
 export function cleanUpPhotosAtStart(): void {
   void removeStoredPhotos();
-  if (!Capacitor.isNativePlatform()) return;
   // Capacitor keeps the call that opened the camera across the app's end (Bridge.java,
   // saveInstanceState and restoreInstanceState) and, the app started again, hands its result to
   // this event only (AppPlugin.java), held until a listener comes. The page that asked went with

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { CameraController, CameraException, cameras, type CameraDescription } from '../../uitls/camera';
-import { IDENTIFY_FOLDER, joinPath, makeFolder } from '../../uitls/files';
+import { IDENTIFY_FOLDER, joinPath, makeFolder, photosSwept } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
 import './identify_camera.css';
 
@@ -62,6 +62,7 @@ export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: s
       showToast('调用摄像机失败！');
       return null;
     }
+    await photosSwept(); // the start-up removal of an earlier run's photos is not to take this one
     await makeFolder(IDENTIFY_FOLDER);
     const filePath = joinPath(IDENTIFY_FOLDER, `${timestamp()}.jpg`);
     if (controller.value.isTakingPicture) return null;
