@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectToast, pressBack, storedKeys, topPage } from './support/app';
-import { holdStill } from './support/wait';
 import {
   button,
-  expectStack,
   field,
   recordStoreWrites,
   screenshot,
   storeWrites,
   toLoginPage,
-  toastsShown,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, pressBack, storedKeys, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
+import { holdStill } from './support/wait';
 
 // Sign-in from the role choice: the checks, the request as it reaches the back end, what is
 // stored and in which order, and which home replaces the whole stack.
@@ -43,7 +42,7 @@ for (const [kind, account, userType, home] of homes) {
     await button(page, '确认').click();
     await expectStack(page, [home]);
 
-    const [login] = await standin.waitForRequests('login');
+    const login = await standin.request('login');
     expect(login.body).toBe(JSON.stringify({ username: account.phone, password: PASSWORD }));
     expect(login.headers.version).toBe('1.0.0');
     await expect.poll(() => storeWrites(page)).toEqual(['phone', 'token', 'loginType', 'loginToken']);
@@ -77,7 +76,17 @@ test('a success whose token cannot travel as a header is no sign-in: "登录失�
   await toLogin(page);
   await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
   await typeInto(page, '请输入密码', PASSWORD);
-  const unsendable = ['令牌abc', 'tök', 'two words', 'tab\there', 'line\nbreak', '\u007f', ''];
+  // The last one is made of sendable characters, but too long for a server to take in a header.
+  const unsendable = [
+    '令牌abc',
+    'tök',
+    'two words',
+    'tab\there',
+    'line\nbreak',
+    '\u007f',
+    '',
+    'A'.repeat(17_000),
+  ];
   for (const [i, token] of unsendable.entries()) {
     await standin.script('login', { merge: { token } });
     await button(page, '确认').click();
@@ -89,8 +98,9 @@ test('a success whose token cannot travel as a header is no sign-in: "登录失�
   expect(await storeWrites(page)).toEqual([]);
   await expectStack(page, ['SelectLoginTypePage', 'LoginPage']);
 
-  // Every visible ASCII character can stand in a header: such a token signs in.
-  const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  // Every visible ASCII character can stand in a header, up to 4,096 of them: such a token signs in.
+  const ascii = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  const visible = ascii.repeat(44).slice(0, 4096);
   await standin.script('login', { merge: { token: visible } });
   await button(page, '确认').click();
   await expectStack(page, ['SEMineHomePage']);

@@ -1,20 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
-import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
-import { holdStill } from './support/wait';
 import {
   button,
   CODE_CHECK_TOASTS,
-  expectStack,
   field,
   screenshot,
   signInThroughPage,
   submitThroughCodeChecks,
-  toastsShown,
   toLoginPage,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
+import { holdStill } from './support/wait';
+import { nth } from './support/lists';
 
 // Password retrieval (by SMS code, without any token), the password change (checked by the back
 // end against the current password) and the inert reset form of its route.
@@ -76,7 +76,7 @@ test('retrieval: the checks in their order, then "forgetpwd" without Authorizati
       'authorization',
     );
   }
-  expect(sent[1].body).toBe(
+  expect(nth(sent, 1).body).toBe(
     `{"mobile":"${ACCOUNTS.expiredRider.phone}","password":"Neu-pass1","code":"${SMS_CODE}"}`,
   );
   // Nothing stored; the new password signs in.
@@ -134,7 +134,8 @@ test('password change: the checks in their order, a refusal keeps the page, a su
   await field(page, '原密码').fill(PASSWORD);
   await confirm.click();
   await expectStack(page, ['MineHomePage']);
-  const [refused, changed] = await standin.requests('updatePwd');
+  const refused = await standin.request('updatePwd', 0);
+  const changed = await standin.request('updatePwd', 1);
   expect(refused.body).toBe('{"oldPassword":"wrong","newPassword":"Abc"}');
   expect(changed.body).toBe(`{"oldPassword":"${PASSWORD}","newPassword":"Abc"}`);
   const stored = await storedKeys(page);

@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, SMS_CODE, standin } from './support/standin';
-import { expectToast, openApp, pressBack, topPage } from './support/app';
 import {
   button,
   CODE_CHECK_TOASTS,
-  expectStack,
   field,
   screenshot,
   submitThroughCodeChecks,
-  toastsShown,
   typeInto,
-  watchToasts,
-} from './account_support';
+} from './support/account';
+import { expectToast, openApp, pressBack, topPage } from './support/app';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, SMS_CODE, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 
 // The role choice, the SMS code button's countdown (on Playwright's clock) and registration step
 // one: its checks in their order, the "registerStep1" body in its key order, step two opening.
@@ -73,7 +72,7 @@ test('the code button counts 59 down to 0, ignores taps meanwhile, and is ready 
   await expect(page.locator('ion-toast')).toHaveCount(0); // a toast over the button takes the tap
   await page.clock.pauseAt(Date.now() + 1000);
   await codeButton.click();
-  const [sent] = await standin.waitForRequests('sendCode');
+  const sent = await standin.request('sendCode');
   expect(sent.query).toEqual({ mobile: NEW_PHONE });
   expect(sent.body).toBe('');
   await expectToast(page, '验证码已发送');
@@ -156,7 +155,7 @@ test('step one sends its JSON in key order and opens step two with the role and 
   await button(page, '下一步').click();
 
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
-  const [step1] = await standin.waitForRequests('registerStep1');
+  const step1 = await standin.request('registerStep1');
   expect(step1.body).toBe(
     `{"realName":" 赵六 ","mobile":"${NEW_PHONE}","code":"${SMS_CODE}","password":"Pass word"}`,
   );

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin } from './support/standin';
+import { field, screenshot, signInThroughPage, toLoginPage } from './support/account';
 import { openApp, openPage, pressBack, storedKeys, topPage } from './support/app';
-import { holdStill } from './support/wait';
-import { expectStack, field, screenshot, signInThroughPage, toLoginPage } from './account_support';
 import { storedPhotos } from './support/photos';
-import { pickFromGallery } from './register_support';
+import { pickFromGallery } from './support/register';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, standin } from './support/standin';
+import { holdStill } from './support/wait';
 
 // The shared views: the web page and its back rule, the user agreement, and the sign-out dialog.
 

@@ -60,7 +60,7 @@ test('a guard signs in through the native HTTP client; the sign-in is kept in Pr
 }) => {
   await signIn(page, phone, 'guard');
   await expectStack(page, ['SEMineHomePage']);
-  const [login] = await standin.requests('login');
+  const login = await standin.request('login');
   expect(login.json).toEqual({ username: ACCOUNTS.guard.phone, password: PASSWORD });
   // The app's headers in their order, as the native client sent them.
   const names = login.rawHeaders.filter((_, i) => i % 2 === 0);
@@ -74,7 +74,7 @@ test('a guard signs in through the native HTTP client; the sign-in is kept in Pr
   expect(stored.token).toMatch(/./);
   expect(await webStorageKeys(page)).toEqual([]);
   // The home's own requests went the same way, carrying the new token.
-  const [info] = await standin.waitForRequests('userInfo');
+  const info = await standin.request('userInfo');
   expect(info.headers.authorization).toBe(stored.token);
 });
 
@@ -161,7 +161,7 @@ test('a native call the simulated phone does not know is a fault of the test', a
     for (const [plugin, method] of [
       ['Geolocation', 'getCurrentPosition'],
       ['Filesystem', 'downloadFile'],
-    ]) {
+    ] as const) {
       await cap.nativePromise(plugin, method, {}).then(
         () => results.push('resolved'),
         (e: Error) => results.push(e.message),

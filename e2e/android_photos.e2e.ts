@@ -1,16 +1,17 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AndroidPhone } from './support/android';
-import { DEVICE } from './support/android';
+import { type AndroidPhone, DEVICE, expect, test } from './support/android';
 import { expectToast, openPage, topPage } from './support/app';
+import { shootCardCamera } from './support/certificates';
+import { makeJpeg } from './support/jpeg';
 import { sheetButton, uploadDialog } from './support/photos';
+import { openProfessionSheet, professionSheet, registerStepOne, toCertificatePage } from './support/register';
+import { screenshotter } from './support/screens';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, standin } from './support/standin';
-import { makeJpeg, shootCardCamera } from './certificate_support';
-import { screenshotter } from './support/screens';
+import { nth } from './support/lists';
 import { holdStill } from './support/wait';
-import { openProfessionSheet, professionSheet, registerStepOne } from './register_support';
 
 // Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
 // in the app's external Pictures folder or its cache, read through the web view's local server),
@@ -72,13 +73,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
   await openProfessionSheet(page);
   await professionSheet(page).getByRole('button', { name: '确定' }).click();
 
-  await topPage(page).getByRole('button', { name: '上传证件' }).click();
-  await expectStack(page, [
-    'SelectLoginTypePage',
-    'RegisterPage',
-    'RegisterTwoPage',
-    'UploadCertificatePage',
-  ]);
+  await toCertificatePage(page);
   // The photo and camera access was asked for first, in one prompt.
   expect(phone.callsOf('Camera', 'requestPermissions').map((c) => c.options)).toEqual([
     { permissions: ['photos', 'camera'] },
@@ -119,7 +114,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
     expect(u.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(u.parts.map((p) => [p.name, p.contentType])).toEqual([['file', 'application/octet-stream']]);
   }
-  const [face] = await standin.requests('face');
+  const face = await standin.request('face');
   expect(face.parts.map((p) => p.name)).toEqual(['file']);
   expect(face.headers.version).toBeUndefined();
   const native = new Set(phone.http.calls.map((c) => new URL(c.url).pathname));
@@ -130,7 +125,7 @@ test('a rider registers end to end with photos from the card camera, the camera 
   await topPage(page).getByRole('button', { name: '确认' }).click();
   await expectToast(page, '注册成功');
   await expectStack(page, ['LoginPage']);
-  const [sent] = await standin.requests('registerStep2');
+  const sent = await standin.request('registerStep2');
   const body = JSON.parse(sent.body) as Record<string, unknown>;
   expect(body).toMatchObject({ mobile: number, occupation: 1, userType: 1 });
   expect(body.cerHandIdcard).toMatch(new RegExp(`^ ${faceUrl()}/images/`));
@@ -153,10 +148,10 @@ test('the guard changes the avatar with the system camera', async ({ page, phone
     .toBeGreaterThan(0);
   const photo = await makeJpeg(page, 640, 640);
   await fromSource(page, phone, topPage(page).getByRole('button', { name: '更换头像' }), '拍照', photo);
-  const [head] = await standin.waitForRequests('updateHead', 1);
+  const head = await standin.request('updateHead');
   expect((head.json as { avatar: string }).avatar).toMatch(/\/files\/uploads\//);
-  const [upload] = await standin.requests('uploadsinglefile');
-  expect(upload.parts[0].size).toBe(photo.length);
+  const upload = await standin.request('uploadsinglefile');
+  expect(nth(upload.parts, 0).size).toBe(photo.length);
   expect(upload.headers.authorization).toBe('');
   await expect(topPage(page).locator('.personal-avatar img.avatar__img')).toHaveAttribute('src', /^blob:/);
   expect(sources(phone)).toEqual(['CAMERA']);
@@ -183,7 +178,7 @@ test('the guard blacklists a visitor with two photos, from the camera and the ga
   await expect(form.getByTestId('block-photo')).toHaveCount(2);
   await form.getByRole('button', { name: '确认提交' }).click();
   await expect(topPage(page).getByRole('heading', { name: '来访详情' })).toBeVisible();
-  const [sent] = await standin.waitForRequests('addBlock', 1);
+  const sent = await standin.request('addBlock');
   expect(sent.parts.map((p) => p.name)).toEqual(['blockCause', 'blockType', 'userId', 'files[]', 'files[]']);
   expect(sent.parts.slice(3).map((p) => p.size)).toEqual([one.length, two.length]);
   await expect(topPage(page).getByTestId('visit-state')).toHaveText('拉黑中');

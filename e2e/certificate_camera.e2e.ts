@@ -1,8 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standin } from './support/standin';
 import { closedWith, openPage, pressBack, topPage } from './support/app';
+import { startApp } from './support/certificates';
+import { standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { startApp, toastsShown, watchToasts } from './certificate_support';
+import { nth } from './support/lists';
 
 // The identity-card camera pages over Chromium's fake camera: live preview under the frame
 // picture, the photo saved under its time, the camera asked for video only and let go when the
@@ -68,15 +70,15 @@ for (const [name, frame] of [
       () => (window as unknown as { __asked: MediaStreamConstraints[] }).__asked,
     );
     expect(asked).toHaveLength(1);
-    expect(asked[0].audio).toBe(false);
+    expect(nth(asked, 0).audio).toBe(false);
     expect(await liveTracks(page)).toBe(1);
 
     const before = Date.now();
     await shutter(page).click();
     await expect.poll(async () => (await closedWith(page)).length).toBe(1);
-    const [path] = (await closedWith(page)) as string[];
+    const path = nth((await closedWith(page)) as string[], 0);
     expect(path).toMatch(/^Pictures\/sovira_idcard\/\d{13}\.jpg$/);
-    const taken = Number(path.match(/(\d{13})\.jpg$/)![1]);
+    const taken = Number(/(\d{13})\.jpg$/.exec(path)?.[1]);
     expect(taken).toBeGreaterThanOrEqual(before - 5000);
     expect(taken).toBeLessThanOrEqual(Date.now());
     await expect.poll(() => liveTracks(page)).toBe(0);
@@ -96,7 +98,8 @@ test('the folder is made on the first shot and used again; a second page makes a
   expect(await liveTracks(page)).toBe(1); // the first page's camera is gone
   await shutter(page).click();
   await expect.poll(async () => (await closedWith(page)).length).toBe(2);
-  const [first, second] = (await closedWith(page)) as string[];
+  const closed = (await closedWith(page)) as string[];
+  const [first, second] = [nth(closed, 0), nth(closed, 1)];
   expect(second).not.toBe(first);
   expect(second.slice(0, second.lastIndexOf('/'))).toBe(first.slice(0, first.lastIndexOf('/')));
 });
@@ -136,7 +139,7 @@ test('a camera that stops while shown: "摄像机异常！"', async ({ page }) =
   await openCamera(page, 'IdentifyCard');
   await expect(shutter(page)).toBeEnabled();
   await page.evaluate(() =>
-    (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks[0].dispatchEvent(new Event('ended')),
+    (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks[0]?.dispatchEvent(new Event('ended')),
   );
   await expect.poll(() => toastsShown(page)).toEqual(['摄像机异常！']);
 });

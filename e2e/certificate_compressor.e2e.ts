@@ -1,14 +1,14 @@
 import { test, expect } from '@playwright/test';
-import { photoJpeg } from './support/jpeg';
-import { standin } from './support/standin';
 import {
   answerFileChooser,
   chooseSource,
   expectSlotShows,
   filePart,
-  uploadDialog,
   openCertificatePage,
-} from './certificate_support';
+} from './support/certificates';
+import { photoJpeg } from './support/jpeg';
+import { uploadDialog } from './support/photos';
+import { standin } from './support/standin';
 
 // The compressor on a phone-sized photo, in the browser: a 12-megapixel camera photo taken for the
 // portrait goes to the face check as a copy within its size target, and the figures are logged.
@@ -28,7 +28,7 @@ test('a 12-megapixel camera photo is compressed in the browser before the face c
   await expect(uploadDialog(page)).toHaveCount(0, { timeout: 60_000 });
   await expectSlotShows(page, '上传人像面', 'local');
 
-  const [face] = await standin.requests('face');
+  const face = await standin.request('face');
   const sent = filePart(face);
   expect(sent.filename).toMatch(/_compressed\.jpg$/);
   // The copy of a 4000 x 3000 photo is 2000 x 1500, within 325 KiB unless quality 8 was reached.

@@ -1,21 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
-import { standin, type Answer } from './support/standin';
 import { closedWith, pressBack, topPage } from './support/app';
-import { holdStill } from './support/wait';
 import {
   answerFileChooser,
   cancelFileChooser,
   chooseSource,
-  dialogsShown,
   expectSlotShows,
-  uploadDialog,
-  makeJpeg,
   openCertificatePage,
-  sheetButton,
   slot,
-  toastRecords,
-  toastsShown,
-} from './certificate_support';
+} from './support/certificates';
+import { makeJpeg } from './support/jpeg';
+import { sheetButton, uploadDialog } from './support/photos';
+import { type Answer, standin } from './support/standin';
+import { dialogsShown, toastRecords, toastsShown } from './support/toasts';
+import { holdStill } from './support/wait';
 
 // Failures and cancels: each toast, the upload dialog closed at every end (before the toast), and
 // nothing sent or shown after a cancel.

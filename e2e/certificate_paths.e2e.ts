@@ -1,5 +1,4 @@
 import { test, expect, type Page } from '@playwright/test';
-import { faceUrl, standin, ACCOUNTS } from './support/standin';
 import { closedWith, topPage } from './support/app';
 import {
   answerFileChooser,
@@ -7,15 +6,16 @@ import {
   expectSlotShows,
   filePart,
   lastResult,
-  uploadDialog,
-  makeJpeg,
   openCertificatePage,
   screenshot,
-  sheetButton,
   shootCardCamera,
   slot,
-  toastsShown,
-} from './certificate_support';
+} from './support/certificates';
+import { makeJpeg } from './support/jpeg';
+import { sheetButton, uploadDialog } from './support/photos';
+import { ACCOUNTS, faceUrl, standin } from './support/standin';
+import { toastsShown } from './support/toasts';
+import { nth } from './support/lists';
 
 // Each slot through each of its paths, against the stand-in: what went where, and what the page
 // closes with.
@@ -27,7 +27,7 @@ const cardNumber = (page: Page) => topPage(page).getByTestId('card-number');
 /** Waits until `count` toasts have been shown and gives the last. */
 async function nthToast(page: Page, count: number): Promise<string> {
   await expect.poll(async () => (await toastsShown(page)).length).toBe(count);
-  return (await toastsShown(page))[count - 1];
+  return nth(await toastsShown(page), count - 1);
 }
 
 test('a visitor takes every photo with a camera: compressed copies go up, the card is read from the photo as taken', async ({
@@ -57,15 +57,15 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   await expect(cardNumber(page)).toHaveText('320102199403031357');
   await expectSlotShows(page, '上传正面照', 'local');
 
-  const [frontUpload] = await standin.requests('uploadsinglefile');
-  const [reading] = await standin.requests('verifyIDcard');
+  const frontUpload = await standin.request('uploadsinglefile');
+  const reading = await standin.request('verifyIDcard');
   const sent = filePart(frontUpload);
   const read = filePart(reading);
   expect(read.filename).toMatch(/^\d{13}\.jpg$/); // the photo as taken, named by its time
   expect(sent.filename).toBe(read.filename!.replace('.jpg', '_compressed.jpg'));
   expect(sent.size!).toBeLessThanOrEqual(read.size!);
   expect(reading.parts.map((p) => p.name)).toEqual(['idCardSide', 'file']);
-  expect(reading.parts[0].value).toBe('front');
+  expect(nth(reading.parts, 0).value).toBe('front');
 
   // Back: its own camera page, with the back's frame.
   await standin.script('uploadsinglefile', { merge: { msg: 'http://cdn.test/back.jpg' } });
@@ -80,24 +80,24 @@ test('a visitor takes every photo with a camera: compressed copies go up, the ca
   await shootCardCamera(page);
   await expect(uploadDialog(page)).toHaveCount(0);
   await expectSlotShows(page, '上传国徽面', 'local');
-  const backUpload = (await standin.requests('uploadsinglefile'))[1];
+  const backUpload = await standin.request('uploadsinglefile', 1);
   expect(filePart(backUpload).filename).toMatch(/^\d{13}_compressed\.jpg$/);
   expect(await standin.requests('verifyIDcard')).toHaveLength(1); // only the front is read
 
   // Hand: the system camera; the compressed copy goes to the face check only.
-  const portrait = await makeJpeg(page, 2400, 1800, 0.95);
+  const portrait = await makeJpeg(page, 2400, 1800, { quality: 0.95 });
   await standin.script('face', { json: { image: '/images/hand-1.jpg' } });
   const chosen = answerFileChooser(page, 'IMG_0001.jpg', portrait);
   await chooseSource(page, '上传人像面', '拍照');
   await chosen;
   await expect(uploadDialog(page)).toHaveCount(0);
   await expectSlotShows(page, '上传人像面', 'local');
-  const [face] = await standin.requests('face');
+  const face = await standin.request('face');
   const facePart = filePart(face);
   expect(facePart.filename).toMatch(/^\d{13}_compressed\.jpg$/);
   expect(facePart.size!).toBeLessThan(portrait.length);
   const contentTypes = face.rawHeaders.filter(
-    (_, i) => i % 2 === 0 && face.rawHeaders[i].toLowerCase() === 'content-type',
+    (name, i) => i % 2 === 0 && name.toLowerCase() === 'content-type',
   );
   expect(contentTypes).toHaveLength(1);
   expect(face.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -131,8 +131,8 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   await chooseSource(page, '上传正面照', '相册');
   await chosen;
   await expect(cardName(page)).toHaveText('韩梅');
-  const [frontUpload] = await standin.requests('uploadsinglefile');
-  const [reading] = await standin.requests('verifyIDcard');
+  const frontUpload = await standin.request('uploadsinglefile');
+  const reading = await standin.request('verifyIDcard');
   expect(filePart(frontUpload).filename).toMatch(/^\d{13}\.jpg$/);
   expect(filePart(frontUpload).size).toBe(front.length); // a gallery photo is not compressed
   expect(filePart(reading).filename).toBe(filePart(frontUpload).filename);
@@ -146,7 +146,7 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   await chooseSource(page, '上传人像面', '相册');
   await chosen;
   await expectSlotShows(page, '上传人像面', 'local');
-  const [face] = await standin.requests('face');
+  const face = await standin.request('face');
   expect(filePart(face).size).toBe(hand.length);
   expect(filePart(face).filename).not.toContain('_compressed');
 
@@ -158,19 +158,19 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   await chooseSource(page, '上传国徽面', '相册');
   await chosen;
   await expectSlotShows(page, '上传国徽面', 'local');
-  expect(filePart((await standin.requests('uploadsinglefile'))[1]).size).toBe(back.length);
+  expect(filePart(await standin.request('uploadsinglefile', 1)).size).toBe(back.length);
 
   await confirm(page).click();
   expect(await nthToast(page, 4)).toBe('请上传工作证');
 
   // The work card with the system camera: compressed.
-  const work = await makeJpeg(page, 3000, 2000, 0.95);
+  const work = await makeJpeg(page, 3000, 2000, { quality: 0.95 });
   await standin.script('uploadsinglefile', { merge: { msg: 'http://cdn.test/work-1.jpg' } });
   chosen = answerFileChooser(page, 'work.jpg', work);
   await chooseSource(page, '上传工作证', '拍照');
   await chosen;
   await expectSlotShows(page, '上传工作证', 'local');
-  const workUpload = (await standin.requests('uploadsinglefile'))[2];
+  const workUpload = await standin.request('uploadsinglefile', 2);
   expect(filePart(workUpload).filename).toMatch(/^\d{13}_compressed\.jpg$/);
   expect(filePart(workUpload).size!).toBeLessThan(work.length);
 
@@ -180,7 +180,7 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
   await chooseSource(page, '上传工作证', '相册');
   await chosen;
   await expect.poll(async () => (await standin.requests('uploadsinglefile')).length).toBe(4);
-  expect(filePart((await standin.requests('uploadsinglefile'))[3]).size).toBe(work.length);
+  expect(filePart(await standin.request('uploadsinglefile', 3)).size).toBe(work.length);
   await expect(uploadDialog(page)).toHaveCount(0);
 
   await confirm(page).click();
@@ -194,7 +194,7 @@ test('a rider without a record uses the gallery (sent as picked) and the system 
 
 test('a returning rider finds the record and confirms it unchanged', async ({ page }) => {
   await openCertificatePage(page, 0, 'riderMeituan');
-  const [recordRequest] = await standin.requests('getUserAuthByUserId');
+  const recordRequest = await standin.request('getUserAuthByUserId');
   expect(recordRequest.headers.authorization).toBeTruthy(); // the stored "loginToken"
   await expect(cardName(page)).toHaveText(ACCOUNTS.riderMeituan.name);
   await expect(cardNumber(page)).not.toBeEmpty();

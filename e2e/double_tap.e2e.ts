@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { toLoginPage } from './support/account';
 import { openApp, openPage, openSignedIn, pressBack, topPage } from './support/app';
-import { ACCOUNTS, PASSWORD, SMS_CODE, standin, type AccountName } from './support/standin';
+import { addGalleryPhoto, openGuardPage } from './support/guard_records';
+import { makeJpeg } from './support/jpeg';
 import { uploadDialog } from './support/photos';
-import { toLoginPage } from './account_support';
 import {
   certificatesFromGallery,
   freshTokenFor,
@@ -10,9 +11,9 @@ import {
   openProfessionSheet,
   pickFromGallery,
   professionSheet,
-} from './register_support';
-import { addGalleryPhoto, makeJpeg, openGuardPage } from './guard_records_support';
+} from './support/register';
 import { expectStack, stackOf } from './support/stack';
+import { type AccountName, ACCOUNTS, PASSWORD, SMS_CODE, standin } from './support/standin';
 import { doubleTap } from './support/taps';
 import { holdStill } from './support/wait';
 
@@ -252,7 +253,7 @@ const submitters: Submitter[] = [
       await openGuardPage(page, 'BlockPage', { visitId: 4, blockType: 1 });
       await expect(topPage(page).getByLabel('拉黑原因')).toBeVisible();
       await topPage(page).getByLabel('拉黑原因').fill('尾随业主进入');
-      await addGalleryPhoto(page, 'evidence.jpg', await makeJpeg(page, '#d35400'));
+      await addGalleryPhoto(page, 'evidence.jpg', await makeJpeg(page, 120, 90, { colour: '#d35400' }));
     },
     control: (page) => tapButton(page, '确认提交'),
     after: (page) => expectStack(page, ['SEMineHomePage']),

@@ -5,6 +5,7 @@ import { stackOf } from './support/stack';
 import { toastsShown, watchToasts } from './support/toasts';
 import { screenshotter } from './support/screens';
 import { holdStill } from './support/wait';
+import { nth } from './support/lists';
 
 // The guard's home: the header from "userInfo", the tiles and alarm card that open pages above it
 // all, the three gate lists under their tabs, and where each page they open lands.
@@ -28,15 +29,17 @@ const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __di
  */
 async function openHome(page: Page, scripts: Record<string, Answer[]> = {}): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __dialled: string[] };
-    w.__dialled = [];
+    const w = window as unknown as { __dialled?: string[] };
+    // A test that opens the home twice adds this script twice: one recorder a document.
+    if (w.__dialled) return;
+    const dialled: string[] = (w.__dialled = []);
     document.addEventListener(
       'click',
       (e) => {
         const a = e.target instanceof Element ? e.target.closest('a') : null;
         if (a && a.href.startsWith('tel:')) {
           e.preventDefault();
-          w.__dialled.push(a.href);
+          dialled.push(a.href);
         }
       },
       true,
@@ -56,7 +59,7 @@ test.describe('the header and the first list', () => {
     page,
   }) => {
     await openHome(page);
-    const [info] = await standin.waitForRequests('userInfo', 1);
+    const info = await standin.request('userInfo');
     expect(info.body).toBe('');
     expect(info.headers.authorization).toBeTruthy();
     await expect(home(page).locator('.se-home__name')).toHaveText('王卫国');
@@ -79,7 +82,7 @@ test.describe('the header and the first list', () => {
     await expect(home(page).getByRole('tab')).toHaveText(['等待开闸', '已进园区', '已出园区']);
     await expect(tab(page, '等待开闸')).toHaveAttribute('aria-selected', 'true');
 
-    const [first] = await standin.waitForRequests('machineList', 1);
+    const first = await standin.request('machineList');
     expect(first.body).toBe('{"pageNum":1,"pageSize":10,"status":1}');
     expect(first.headers['content-type']).toContain('application/json');
     await expect(cards(page)).toHaveCount(4);
@@ -184,7 +187,7 @@ test.describe('the three lists', () => {
       .getByTestId('gate-list')
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = cards(page).last();
-    await expect(last.locator('.gate-card__name')).toHaveText(rows[9].realName);
+    await expect(last.locator('.gate-card__name')).toHaveText(nth(rows, 9).realName);
     await expect(last).toBeInViewport({ ratio: 1 });
     // The header above stays where it was: only the list scrolls.
     await expect(home(page).locator('.se-home__name')).toBeInViewport();
@@ -331,28 +334,36 @@ test.describe('what the cards and tiles open', () => {
       ['13900000012,8', null],
       ['13900000013#', null],
       ['无号码', null],
+      // Two numbers in one field are neither of them, and never the two glued into a third.
+      ['13900000014 13900000015', null],
+      ['13900000016\n13900000017', null],
     ];
-    const rows = numbers.map(([visitPhone], i) => ({
-      id: 300 + i,
-      userType: 2,
-      realName: `访客${i}`,
-      visitMan: '业主',
-      visitPhone,
-      alarmStatus: 0,
-    }));
     await watchToasts(page);
-    await openHome(page, { machineList: [{ json: { code: 200, msg: '', rows, total: rows.length } }] });
-    await expect(cards(page)).toHaveCount(numbers.length);
-    const expected: string[] = [];
-    for (const [i, [shown, url]] of numbers.entries()) {
-      await expect(card(page, `访客${i}`)).toContainText(shown);
-      await card(page, `访客${i}`).getByRole('button', { name: '求证业主' }).click();
-      if (url !== null) expected.push(url);
-      await expect.poll(() => dialled(page)).toEqual(expected);
-      const invalid = numbers.slice(0, i + 1).filter(([, u]) => u === null).length;
-      await expect.poll(async () => (await toastsShown(page)).length).toBe(invalid);
+    // The gate list draws only the cards on screen: the table goes a few rows at a time.
+    for (let from = 0; from < numbers.length; from += 4) {
+      const batch = numbers.slice(from, from + 4);
+      const rows = batch.map(([visitPhone], i) => ({
+        id: 300 + from + i,
+        userType: 2,
+        realName: `访客${from + i}`,
+        visitMan: '业主',
+        visitPhone,
+        alarmStatus: 0,
+      }));
+      await openHome(page, { machineList: [{ json: { code: 200, msg: '', rows, total: rows.length } }] });
+      await expect(cards(page)).toHaveCount(batch.length);
+      const expected: string[] = [];
+      for (const [i, [shown, url]] of batch.entries()) {
+        const name = `访客${from + i}`;
+        await expect(card(page, name)).toContainText(shown);
+        await card(page, name).getByRole('button', { name: '求证业主' }).click();
+        if (url !== null) expected.push(url);
+        await expect.poll(() => dialled(page)).toEqual(expected);
+        const invalid = batch.slice(0, i + 1).filter(([, u]) => u === null).length;
+        await expect.poll(async () => (await toastsShown(page)).length).toBe(invalid);
+      }
+      expect(new Set(await toastsShown(page))).toEqual(new Set(['无效的电话号码']));
     }
-    expect(new Set(await toastsShown(page))).toEqual(new Set(['无效的电话号码']));
     expect(await standin.requests('visitSEDetail')).toEqual([]);
   });
 
@@ -371,7 +382,7 @@ test.describe('what the cards and tiles open', () => {
     await expect(cards(page)).toHaveCount(3);
     await card(page, '冯雪').click();
     await expect(bandTitle(page)).toHaveText('来访详情');
-    const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+    const detail = await standin.request('visitSEDetail');
     expect(detail.query).toEqual({ id: '6' });
     // Pushed on the nested stack: the main stack holds the home alone.
     expect(await stackOf(page)).toEqual(['SEMineHomePage']);

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressBack, toast, topPage } from './support/app';
+import { openOnTop, pressBack, toast, topPage } from './support/app';
+import { bandTitle, BUCKET_A, BUCKET_B, CDN, RequestLog, shot, signIn } from './support/guard_lists';
+import { expectStack, stackOf } from './support/stack';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  BUCKET_A,
-  BUCKET_B,
-  CDN,
-  RequestLog,
-  bandTitle,
-  expectStack,
-  openOnTop,
-  shot,
-  signIn,
-  stackOf,
-} from './guard_lists_support';
+import { nth } from './support/lists';
 
 // The guard's blacklist and alarm lists: what they ask for, searching, the page of ten, opening
 // an entry, and what they show on bad or missing answers.
@@ -44,7 +35,7 @@ for (const list of LISTS) {
       const token = (await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!;
       await openOnTop(page, list.name);
       await expect(bandTitle(page)).toHaveText(list.title);
-      const [first] = await log.waitFor(list.key, 1);
+      const first = await log.request(list.key);
       expect(first.body).toBe('{"pageNum":1,"pageSize":10}');
       expect(first.headers.authorization).toBe(token);
       expect(first.headers['content-type']).toMatch(/^application\/json; charset=utf-8$/i);
@@ -60,7 +51,7 @@ for (const list of LISTS) {
       for (const [i, [text, count]] of searches.entries()) {
         await submitSearch(page, text);
         const sent = await log.waitFor(list.key, i + 2);
-        expect(sent[i + 1].body).toBe(JSON.stringify({ pageNum: 1, pageSize: 10, userName: text }));
+        expect(nth(sent, i + 1).body).toBe(JSON.stringify({ pageNum: 1, pageSize: 10, userName: text }));
         if (count === 0) await expect(topPage(page).getByText('无数据')).toBeVisible();
         await expect(rows(page)).toHaveCount(count);
       }
@@ -157,7 +148,7 @@ for (const list of LISTS) {
       await holdStill(page, 500, 'no request for a further page at the end');
       const sent = await log.requests(list.key);
       expect(sent).toHaveLength(1);
-      expect(sent[0].json).toEqual({ pageNum: 1, pageSize: 10 });
+      expect(nth(sent, 0).json).toEqual({ pageNum: 1, pageSize: 10 });
     });
   });
 }
@@ -179,7 +170,7 @@ test.describe('the blacklist rows', () => {
 
     await first.click();
     await expectStack(page, ['SEMineHomePage', 'BlankListPage', 'BlankDetailPage']);
-    const [detail] = await log.waitFor('boockDetail', 1);
+    const detail = await log.request('boockDetail');
     expect(detail.query).toEqual({ id: '2' });
     await expect(bandTitle(page)).toHaveText('拉黑详情');
     await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -238,7 +229,7 @@ test.describe('the alarm cards', () => {
     await shot(page, 'alarms');
 
     await urgent.click();
-    const [detail] = await log.waitFor('boockDetail', 1);
+    const detail = await log.request('boockDetail');
     expect(detail.query).toEqual({ id: '2' });
     await expect(topPage(page).getByTestId('block-cause')).toContainText('冒用业主名义');
   });
@@ -341,7 +332,7 @@ test.describe('the blacklist entry detail (BlankDetailPage)', () => {
       await openOnTop(page, 'BlankDetailPage', { entryId: entry.id });
       const top = topPage(page);
       await expect(bandTitle(page)).toHaveText('拉黑详情');
-      const [sent] = await log.waitFor('boockDetail', 1);
+      const sent = await log.request('boockDetail');
       expect(sent.query).toEqual({ id: String(entry.id) });
       expect(sent.body).toBe('');
       await expect(top.locator('.visit-person__name')).toHaveText(entry.name);
@@ -450,7 +441,7 @@ test.describe('the bound devices (BindDevicePage)', () => {
     await openOnTop(page, 'BindDevicePage');
     const top = topPage(page);
     await expect(bandTitle(page)).toHaveText('绑定设备');
-    const [sent] = await log.waitFor('bindDevice', 1);
+    const sent = await log.request('bindDevice');
     expect(sent.headers.authorization).toBe(token);
     expect(sent.body).toBe('');
     expect(sent.query).toEqual({});

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, openApp, pressBack, storedKeys, toast, topPage } from './support/app';
-import { ACCOUNTS, standin, type AccountName } from './support/standin';
+import { expectToast, openApp, openOnTop, pressBack, storedKeys, toast, topPage } from './support/app';
+import { bandTitle, CDN, galleryPicture, RequestLog, shot, signIn } from './support/guard_lists';
 import { chooseFromGallery, sheetButton, uploadDialog } from './support/photos';
+import { expectStack, stackOf } from './support/stack';
+import { type AccountName, ACCOUNTS, standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  CDN,
-  RequestLog,
-  bandTitle,
-  expectStack,
-  galleryPicture,
-  openOnTop,
-  shot,
-  signIn,
-  stackOf,
-} from './guard_lists_support';
 
 // The personal information page of every user type with its avatar change, and the settings page
 // with the password change and sign-out.
@@ -98,7 +89,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
   for (const user of USERS) {
     test(`${user.account}: the rows of its user type`, async ({ page }) => {
       const log = await openProfile(page, user.account);
-      const [sent] = await log.waitFor('userInfo', 1);
+      const sent = await log.request('userInfo');
       const token = (await storedKeys(page)).token;
       expect(sent.headers.authorization).toBe(token);
       expect(sent.body).toBe('');
@@ -128,7 +119,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     await expectStack(page, ['SelectLoginTypePage']);
     const log = await RequestLog.fromNow();
     await openOnTop(page, 'PersonalInfoPage');
-    const [sent] = await log.waitFor('userInfo', 1);
+    const sent = await log.request('userInfo');
     expect(sent.headers.authorization).toBe(token);
     await expect(topPage(page).getByTestId('personal-kind')).toHaveText('访客');
   });
@@ -180,7 +171,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     await page.mouse.click(20, 420);
     await expect(uploadDialog(page)).toBeVisible();
     await shot(page, 'personal-uploading');
-    const [upload] = await log.waitFor('uploadsinglefile', 1);
+    const upload = await log.request('uploadsinglefile');
     expect(await standin.release('uploadsinglefile')).toBe(1);
     await expect(uploadDialog(page)).toHaveCount(0);
 
@@ -188,7 +179,7 @@ test.describe('the personal information page (PersonalInfoPage)', () => {
     expect(file?.filename).toMatch(/\.png$/);
     expect(file?.size).toBe((await galleryPicture()).length);
     expect(upload.parts).toHaveLength(1);
-    const [head] = await log.waitFor('updateHead', 1);
+    const head = await log.request('updateHead');
     const url = (head.json as { avatar: string }).avatar;
     expect(url).toMatch(/^http:\/\/.+\/files\/uploads\//);
     expect(head.json).toEqual({ avatar: url });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { pressBack, topPage } from './support/app';
+import { monthsBack, openGuardPage, screenshot, thisMonth } from './support/guard_records';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import { monthsBack, openGuardPage, screenshot, thisMonth } from './guard_records_support';
 
 // The guard's visit records: the month and user-type filters as sent, the month picker, the rows.
 
@@ -15,7 +15,7 @@ test('opens on this month for everyone and sends the filters of each chip', asyn
   await openGuardPage(page, 'VisitRecordPage');
   await expect(topPage(page).getByRole('heading', { name: '来访记录' })).toBeVisible();
   await expect(monthLabel(page)).toHaveText(`${now.year}年  ${now.month}月`);
-  const [first] = await standin.waitForRequests('visitSERecord', 1);
+  const first = await standin.request('visitSERecord');
   // The members in their order, "userType" left out for "全部".
   expect(first.body).toBe(`{"pageNum":1,"pageSize":10,"queryTime":"${now.query}"}`);
   await expect(topPage(page).locator('.record-row').first()).toBeVisible();
@@ -66,8 +66,8 @@ test('a month picked in the picker is shown with two digits and queried', async 
     .click();
   await expect(topPage(page).getByRole('heading', { name: '来访记录' })).toBeVisible();
   await expect(monthLabel(page)).toHaveText(`${earlier.year}年  ${String(earlier.month).padStart(2, '0')}月`);
-  const sent = await standin.waitForRequests('visitSERecord', 2);
-  expect(JSON.parse(sent[1].body)).toEqual({ pageNum: 1, pageSize: 10, queryTime: earlier.query });
+  const sent = await standin.request('visitSERecord', 1);
+  expect(JSON.parse(sent.body)).toEqual({ pageNum: 1, pageSize: 10, queryTime: earlier.query });
   // The stand-in seeded that month: its rows start in it.
   await expect(topPage(page).locator('.record-row').first()).toBeVisible();
   await screenshot(page, 'list-picked');
@@ -168,7 +168,7 @@ test('rows: alarm tags, title colours and the edge cases of a title', async ({ p
   // A row opens its visit's detail.
   await rows.nth(3).click();
   await expect(topPage(page).getByRole('heading', { name: '来访详情' })).toBeVisible();
-  const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+  const detail = await standin.request('visitSEDetail');
   expect(detail.query).toEqual({ id: '11' });
 });
 
@@ -241,6 +241,6 @@ test('the header, month row and chips stay in place while the list scrolls under
 
   // The last row, scrolled into view, still opens its visit.
   await list.locator('.record-row').last().click();
-  const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+  const detail = await standin.request('visitSEDetail');
   expect(detail.query).toEqual({ id: '109' });
 });

@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
+import { addGalleryPhoto, dialled, openGuardPage, screenshot } from './support/guard_records';
+import { makeJpeg } from './support/jpeg';
+import { sheetButton } from './support/photos';
 import { standin } from './support/standin';
 import { holdStill } from './support/wait';
-import {
-  addGalleryPhoto,
-  dialled,
-  makeJpeg,
-  openGuardPage,
-  screenshot,
-  sheetButton,
-} from './guard_records_support';
+import { nth } from './support/lists';
 
 // The visit detail and the blacklisting form against the stand-in's seeded visits:
 // 1 visitor 陈晓 waiting (2 photos), 3 郑浩 normally blocked, 4 no photos, 6 冯雪 urgently blocked, 8+ left.
@@ -22,14 +18,14 @@ test('a visitor waiting at the gate: fields, masks, photos, count and the call t
 }) => {
   await openGuardPage(page, 'VisitRecordDetail', { visitId: 1 });
   await expect(heading(page, '来访详情')).toBeVisible();
-  const [detail] = await standin.waitForRequests('visitSEDetail', 1);
+  const detail = await standin.request('visitSEDetail');
   expect(detail.query).toEqual({ id: '1' });
   const data = (
     (await (
       await page.request.post(`${process.env.STANDIN_URL}/v1/visit/detail?id=1`, {
         headers: { Authorization: String(detail.headers.authorization) },
       })
-    ).json()) as { data: Record<string, string> }
+    ).json()) as { data: { realName: string; phonenumber: string; idcard: string; userId: number } }
   ).data;
 
   const top = topPage(page);
@@ -50,7 +46,7 @@ test('a visitor waiting at the gate: fields, masks, photos, count and the call t
   await expect(top.locator('.visit-photos__img')).toHaveCount(2);
 
   // The count: its own request with the person's id and the stored loginToken.
-  const [count] = await standin.waitForRequests('getRiderUserCount', 1);
+  const count = await standin.request('getRiderUserCount');
   expect(count.query).toEqual({ userId: String(data.userId) });
   expect(count.headers.authorization).toBe(detail.headers.authorization);
   const history = top.getByTestId('history-row');
@@ -173,7 +169,7 @@ test('a failed detail request leaves the page empty, header band included', asyn
 
 test('an unknown visit ("来访记录不存在", no data) shows nothing either', async ({ page }) => {
   await openGuardPage(page, 'VisitRecordDetail', { visitId: 999 });
-  const [sent] = await standin.waitForRequests('visitSEDetail', 1);
+  const sent = await standin.request('visitSEDetail');
   expect(sent.query).toEqual({ id: '999' });
   await holdStill(page, 500, 'no page drawn from the empty answer');
   await expect(heading(page, '来访详情')).toHaveCount(0);
@@ -221,9 +217,9 @@ test('blacklisting end to end: checks, evidence through the gallery, a refusal, 
   await expect(form.getByTestId('block-photo')).toHaveCount(0);
   expect((await standin.requests('visitSEDetail')).length).toBe(detailCalls);
 
-  await addGalleryPhoto(page, 'A.jpg', await makeJpeg(page, '#c0392b'));
-  await addGalleryPhoto(page, 'B.jpg', await makeJpeg(page, '#27ae60'));
-  await addGalleryPhoto(page, 'C.jpg', await makeJpeg(page, '#2980b9'));
+  await addGalleryPhoto(page, 'A.jpg', await makeJpeg(page, 120, 90, { colour: '#c0392b' }));
+  await addGalleryPhoto(page, 'B.jpg', await makeJpeg(page, 120, 90, { colour: '#27ae60' }));
+  await addGalleryPhoto(page, 'C.jpg', await makeJpeg(page, 120, 90, { colour: '#2980b9' }));
   // Each added photo asks for the visit again.
   await standin.waitForRequests('visitSEDetail', detailCalls + 3);
   await expect(form.locator('.block-tile').last()).toHaveText('上传图片');
@@ -254,10 +250,9 @@ test('blacklisting end to end: checks, evidence through the gallery, a refusal, 
     expect(files.map((p) => p.filename)).toEqual([...files.map((p) => p.filename)].sort());
     expect(new Set(files.map((p) => p.filename)).size).toBe(3);
   }
-  expect(sent[1].parts.slice(3).map((p) => p.filename)).toEqual(
-    sent[0].parts.slice(3).map((p) => p.filename),
-  );
-  expect(sent[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  const [first, second] = [nth(sent, 0), nth(sent, 1)];
+  expect(second.parts.slice(3).map((p) => p.filename)).toEqual(first.parts.slice(3).map((p) => p.filename));
+  expect(first.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
 
   // The detail asks again and shows the block.
   await standin.waitForRequests('visitSEDetail', reloadsBefore + 1);
@@ -296,9 +291,9 @@ test('urgent form: its title and field, back without submitting, and the explana
   await topPage(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '紧急拉黑' }).click();
   await topPage(page).getByLabel('拉黑原因').fill('   ');
-  await addGalleryPhoto(page, 'urgent.jpg', await makeJpeg(page, '#8e44ad'));
+  await addGalleryPhoto(page, 'urgent.jpg', await makeJpeg(page, 120, 90, { colour: '#8e44ad' }));
   await topPage(page).getByRole('button', { name: '确认提交' }).click();
-  const [sent] = await standin.waitForRequests('addBlock', 1);
+  const sent = await standin.request('addBlock');
   expect(sent.parts.slice(0, 2).map((p) => p.value)).toEqual(['   ', '2']);
   await expect(state(page)).toHaveText('拉黑中');
   await expect(topPage(page).getByTestId('blocked-line')).toHaveText(/被紧急拉黑中$/);
@@ -308,7 +303,7 @@ test('nine photos at most: then the add tile opens nothing', async ({ page }) =>
   test.setTimeout(120_000);
   await openGuardPage(page, 'BlockPage', { visitId: 4, blockType: 1 });
   await expect(heading(page, '普通拉黑')).toBeVisible();
-  const photo = await makeJpeg(page, '#16a085');
+  const photo = await makeJpeg(page, 120, 90, { colour: '#16a085' });
   for (let i = 1; i <= 9; i++) await addGalleryPhoto(page, `p${i}.jpg`, photo);
   await expect(topPage(page).locator('.block-tile')).toHaveCount(10);
   await screenshot(page, 'block-nine');
@@ -324,7 +319,7 @@ test('a failed visit request empties the form; an unanswered submission changes 
   await openGuardPage(page, 'BlockPage', { visitId: 4, blockType: 1 });
   await expect(heading(page, '普通拉黑')).toBeVisible();
   await topPage(page).getByLabel('拉黑原因').fill('理由');
-  await addGalleryPhoto(page, 'one.jpg', await makeJpeg(page, '#d35400'));
+  await addGalleryPhoto(page, 'one.jpg', await makeJpeg(page, 120, 90, { colour: '#d35400' }));
   await standin.script('addBlock', { status: 502 });
   await topPage(page).getByRole('button', { name: '确认提交' }).click();
   await standin.waitForRequests('addBlock', 1);
@@ -341,7 +336,11 @@ test('a failed visit request empties the form; an unanswered submission changes 
   await sheetButton(page, '相册').click();
   await (
     await chooser
-  ).setFiles({ name: 'two.jpg', mimeType: 'image/jpeg', buffer: await makeJpeg(page, '#7f8c8d') });
+  ).setFiles({
+    name: 'two.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await makeJpeg(page, 120, 90, { colour: '#7f8c8d' }),
+  });
   await expect(heading(page, '普通拉黑')).toHaveCount(0);
   expect(await page.evaluate(() => window.__sovira!.stack())).toContain('BlockPage');
   await pressBack(page);

@@ -1,18 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ACCOUNTS, PASSWORD, loginAt, standin } from './support/standin';
 import { openPage, openSignedIn, topPage } from './support/app';
-import { openGuardPage } from './guard_records_support';
-import { sheetButton } from './support/photos';
+import { answerFileChooser, chooseSource, slot, startApp } from './support/certificates';
+import { openGuardPage } from './support/guard_records';
+import { makeJpeg } from './support/jpeg';
+import { testId } from './support/members';
+import { sheetButton, uploadDialog } from './support/photos';
 import { screenshotter } from './support/screens';
-import {
-  answerFileChooser,
-  chooseSource,
-  makeJpeg,
-  slot,
-  startApp,
-  uploadDialog,
-} from './certificate_support';
-import { expectStack, testId } from './member_support';
+import { toLoginPage, typeInto } from './support/account';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, loginAt, PASSWORD, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 
 // Texts of 10,000 characters from the back end: a single-line text is cut with an ellipsis inside
 // its box, a page taller than the screen scrolls, and every control stays where a tap reaches it.
@@ -112,6 +109,42 @@ test.describe('the certificate page', () => {
   }
 });
 
+test.describe('a message of 10,000 characters', () => {
+  // Texts with and without places to break a line.
+  for (const [label, msg] of [
+    ['Chinese', '错'.repeat(10_000)],
+    ['digits', LONG_DIGITS],
+  ] as const) {
+    test(`${label}: the toast keeps to a few lines and leaves the page in sight`, async ({ page }) => {
+      await watchToasts(page);
+      await toLoginPage(page);
+      await typeInto(page, '请输入账号', ACCOUNTS.guard.phone);
+      await typeInto(page, '请输入密码', PASSWORD);
+      await standin.script('login', { json: { code: 500, msg } });
+      await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
+      const message = page.locator('ion-toast.app-toast').locator('.toast-message');
+      await expect(message).toBeVisible();
+      // The message is the one the back end sent, only drawn cut.
+      expect(await toastsShown(page)).toEqual([msg]);
+      const drawn = await message.evaluate((el) => {
+        const wrapper = el.closest('.toast-wrapper')!.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 20;
+        return {
+          lines: el.getBoundingClientRect().height / lineHeight,
+          cut: el.scrollHeight > el.clientHeight,
+          wrapper: { left: wrapper.left, right: wrapper.right, height: wrapper.height },
+        };
+      });
+      expect(drawn.cut, 'the message is cut').toBe(true);
+      expect(drawn.lines).toBeLessThanOrEqual(4.5);
+      expect(drawn.wrapper.height).toBeLessThanOrEqual(844 / 4);
+      expect(drawn.wrapper.left).toBeGreaterThanOrEqual(0);
+      expect(drawn.wrapper.right).toBeLessThanOrEqual(390);
+      await screenshot(page, `toast-${label}`);
+    });
+  }
+});
+
 test.describe('the member pages', () => {
   const longUser = {
     realName: LONG_NAME,
@@ -195,7 +228,7 @@ test.describe('the guard pages', () => {
   };
   // The page, what it is opened with and answered, the texts that must be cut, the control that
   // must stay within reach.
-  const pages: [string, string, object, string, object, string[], (page: Page) => Locator][] = [
+  const pages: [string, string, object, string, object, [string, ...string[]], (page: Page) => Locator][] = [
     [
       'the visit records',
       'VisitRecordPage',

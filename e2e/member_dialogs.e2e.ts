@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { countOf, dialog, screenshot } from './support/members';
+import { expectStack } from './support/stack';
+import { standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, dialog, expectStack, screenshot, toastsShown, watchToasts } from './member_support';
 
 // Registering the visit at hand from the home's banner: the checks, the body as it reaches the
 // back end, the registration in the member's records, and the dialog's refusals and dismissals.
@@ -44,7 +46,7 @@ test('a visitor registers a visit: sent with the loginToken, the dialog closes, 
   await confirm(page, '访客登记');
   await expect(dialog(page, '访客登记')).toHaveCount(0);
   await expect.poll(() => toastsShown(page)).toEqual(['请输入拜访人', '拜访人电话格式有误', '登记成功']);
-  const [sent] = await standin.waitForRequests('updateVisitInfo');
+  const sent = await standin.request('updateVisitInfo');
   expect(sent.body).toBe('{"visitFloor":"6栋301","visitPhone":"13900000013","visitMan":"黄磊"}');
   expect(sent.headers.authorization).toBe(token);
   expect(sent.headers['content-type']).toMatch(/^application\/json; charset=utf-8$/i);
@@ -70,7 +72,7 @@ test('a rider registers: community, floor and room go in the rider key order', a
   await screenshot(page, 'dialog-rider-filled');
   await confirm(page, '骑手登记');
   await expect(dialog(page, '骑手登记')).toHaveCount(0);
-  const [sent] = await standin.waitForRequests('updateVisitInfo');
+  const sent = await standin.request('updateVisitInfo');
   expect(sent.body).toBe('{"visitFloor":"7栋","visitRoom":" 1 ","visitMan":"碧水湾小区"}');
   expect(sent.headers.authorization).toBe(token);
   await expect.poll(() => toastsShown(page)).toEqual(['请输入房间号', '登记成功']);

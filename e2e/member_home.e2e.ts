@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin } from './support/standin';
 import { expectToast, openSignedIn, pressBack, storedKeys, topPage } from './support/app';
+import { countOf, screenshot, testId } from './support/members';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
+import { nth } from './support/lists';
 
 // The rider and visitor home: who is signed in, how long the registration holds, the count and
 // the recent passages per kind of member; the expired member sent to re-authenticate; failed and
@@ -41,7 +44,7 @@ for (const [account, role, invalidTime, days, banner, shot] of members) {
     await expect(testId(page, 'member-role')).toHaveText(role);
     await expect(testId(page, 'validity-text')).toHaveText(`本次登记还有${invalidTime}过期`);
 
-    const info = (await backEnd(token, 'user/getInfo')).data as Record<string, string>;
+    const info = (await backEnd(token, 'user/getInfo')).data as { authTime: string };
     // "authTime" from just after its first "-": month-day hour:minute:second.
     await expect(testId(page, 'auth-time')).toHaveText(info.authTime.slice(info.authTime.indexOf('-') + 1));
     await expect(testId(page, 'auth-time')).toHaveText(/^\d\d-\d\d \d\d:\d\d:\d\d$/);
@@ -73,12 +76,13 @@ for (const [account, role, invalidTime, days, banner, shot] of members) {
       string,
       unknown
     >[];
+    const newest = nth(rows, 0);
     await expect(cards(page)).toHaveCount(Math.min(rows.length, 10));
-    await expect(cards(page).first()).toContainText(`进入：${rows[0].eqInToName as string}`);
+    await expect(cards(page).first()).toContainText(`进入：${newest.eqInToName as string}`);
     if (account === 'visitor') {
-      await expect(cards(page).first().locator('.member-record__man')).toHaveText(rows[0].visitMan as string);
-      await expect(cards(page).first()).toContainText(rows[0].visitPhone as string);
-      await expect(cards(page).first()).toContainText(rows[0].visitFloor as string);
+      await expect(cards(page).first().locator('.member-record__man')).toHaveText(newest.visitMan as string);
+      await expect(cards(page).first()).toContainText(newest.visitPhone as string);
+      await expect(cards(page).first()).toContainText(newest.visitFloor as string);
     } else {
       await expect(cards(page).first().locator('.member-record__man')).toHaveCount(0);
     }
@@ -89,11 +93,11 @@ for (const [account, role, invalidTime, days, banner, shot] of members) {
     await expect(left.getByTestId('record-title')).toHaveCSS('color', 'rgb(67, 67, 67)');
 
     // Requests: "userInfo" with the token, the count with the loginToken, the list in a JSON body.
-    const [userInfo] = await standin.waitForRequests('userInfo');
+    const userInfo = await standin.request('userInfo');
     expect(userInfo.headers.authorization).toBe(token);
-    const [riderCount] = await standin.waitForRequests('getRiderCount');
+    const riderCount = await standin.request('getRiderCount');
     expect(riderCount.headers.authorization).toBe(token);
-    const [list] = await standin.waitForRequests('riderRecord');
+    const list = await standin.request('riderRecord');
     expect(list.body).toBe('{"pageNum":1,"pageSize":10}');
     expect(await countOf('userInfo')).toBe(1);
     expect(await countOf('getRiderCount')).toBe(1);

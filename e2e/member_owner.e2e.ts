@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin, type AccountName } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { countOf, screenshot, testId } from './support/members';
+import { expectStack } from './support/stack';
+import { type AccountName, ACCOUNTS, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The owner home per review status, the submission through the owner profile page that makes it
 // ask again, and the answers it must survive.
@@ -29,7 +31,7 @@ for (const [account, status, picture, text, submit, resubmit] of statuses) {
     await expect(access(page).getByRole('button', { name: '立即提交' })).toHaveCount(submit ? 1 : 0);
     await expect(access(page).getByRole('button', { name: '重新提交' })).toHaveCount(resubmit ? 1 : 0);
     await expect(topPage(page).locator('.avatar__badge')).toHaveAttribute('src', /login\/owner\.png$/);
-    const [info] = await standin.waitForRequests('userInfo');
+    const info = await standin.request('userInfo');
     expect(info.headers.authorization).toBe(token);
     expect(await toastsShown(page)).toEqual([]);
     await screenshot(page, `owner-status-${status}`);
@@ -61,7 +63,7 @@ test('"立即提交" → a successful submission (closed with 1) asks "userInfo"
     ['楼层', '9栋'],
     ['房间号', '901'],
     ['身份证号', '320102199001011234'],
-  ]) {
+  ] as const) {
     const field = topPage(page).getByLabel(label, { exact: true });
     await field.fill(value);
   }

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCOUNTS, standin } from './support/standin';
 import { openSignedIn, pressBack, topPage } from './support/app';
+import { countOf, screenshot, testId } from './support/members';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, standin } from './support/standin';
+import { toastsShown, watchToasts } from './support/toasts';
 import { holdStill } from './support/wait';
-import { countOf, expectStack, screenshot, testId, toastsShown, watchToasts } from './member_support';
 
 // The member's record page: the masked header, the role for every user type, the count, the
 // rider's and the visitor's list, its requests, and what it shows on failed or odd answers.

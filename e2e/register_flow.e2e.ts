@@ -1,16 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openApp, storedKeys, topPage } from './support/app';
-import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
-import { expectStack } from './support/stack';
 import { storedPhotos } from './support/photos';
-import { holdStill } from './support/wait';
 import {
   certificatesFromGallery,
   openProfessionSheet,
   professionSheet,
   registerStepOne,
   screenshot,
-} from './register_support';
+  toCertificatePage,
+} from './support/register';
+import { expectStack } from './support/stack';
+import { faceUrl, PASSWORD, SMS_CODE, standin } from './support/standin';
+import { holdStill } from './support/wait';
 
 // A rider and a visitor register from the role choice to the sign-in page, with the
 // certificates taken from the gallery, and then sign in with the new account.
@@ -25,13 +26,7 @@ async function stepOne(page: Page, tile: '我是骑手' | '我是访客', name: 
 }
 
 async function uploadCertificates(page: Page, rider: boolean) {
-  await topPage(page).getByRole('button', { name: '上传证件' }).click();
-  await expectStack(page, [
-    'SelectLoginTypePage',
-    'RegisterPage',
-    'RegisterTwoPage',
-    'UploadCertificatePage',
-  ]);
+  await toCertificatePage(page);
   await certificatesFromGallery(page, rider);
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
   await expect(topPage(page).getByRole('button', { name: '上传证件' })).toContainText('已上传');
@@ -56,13 +51,13 @@ async function confirmAndSignIn(page: Page, phone: string, userType: string) {
   const stored = await storedKeys(page);
   expect(stored.loginType).toBe(userType);
   expect(stored.token).not.toBe('');
-  const [signIn] = await standin.requests('login');
+  const signIn = await standin.request('login');
   expect(signIn.json).toEqual({ username: phone, password: PASSWORD });
 }
 
 /** The body of the "registerStep2" request the app sent. */
 async function sentRegistration(): Promise<Record<string, unknown>> {
-  const [sent] = await standin.requests('registerStep2');
+  const sent = await standin.request('registerStep2');
   return JSON.parse(sent.body) as Record<string, unknown>;
 }
 

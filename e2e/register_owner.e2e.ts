@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closedWith, expectToast, pressBack, topPage } from './support/app';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { uploadDialog } from './support/photos';
+import { freshTokenFor, openOverRoleChoice, pickFromGallery, screenshot } from './support/register';
 import { expectStack } from './support/stack';
-import {
-  freshTokenFor,
-  openOverRoleChoice,
-  pickFromGallery,
-  screenshot,
-  uploadDialog,
-} from './register_support';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
 
 // The owner profile, opened over the owner home as the home will open it: the body from
 // "userInfo", the avatar upload (empty Authorization, 10 s to connect), the checks in order,
@@ -49,7 +44,7 @@ test('the body waits for "userInfo", then shows the record; the checks run in or
   await expect(top.getByText(owner.name)).toBeVisible();
   await expect(top.getByText('业主', { exact: true })).toBeVisible();
   await expect(avatar(page).locator('img')).toHaveAttribute('src', /avatars\/u\d+\.png$/);
-  const [info] = await standin.requests('userInfo');
+  const info = await standin.request('userInfo');
   expect(info.headers.authorization).toBe(token);
   await screenshot(page, 'reg-owner');
 
@@ -87,7 +82,7 @@ test('an uploaded avatar is sent with "userAuth" and the page closes with 1', as
   await expect(uploadDialog(page)).toBeVisible();
   await expect(uploadDialog(page)).toHaveCount(0);
   await expect(avatar(page).locator('img')).toHaveAttribute('src', /^blob:/);
-  const [upload] = await standin.requests('uploadsinglefile');
+  const upload = await standin.request('uploadsinglefile');
   // The upload goes with an Authorization header that is present and empty.
   const rawNames = upload.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
   expect(rawNames).toContain('authorization');
@@ -104,7 +99,7 @@ test('an uploaded avatar is sent with "userAuth" and the page closes with 1', as
   await expectStack(page, ['OwnerMinePage']);
   expect(await closedWith(page)).toEqual([1]);
 
-  const [sent] = await standin.requests('userAuth');
+  const sent = await standin.request('userAuth');
   expect(sent.headers.authorization).toBe(token);
   const body = JSON.parse(sent.body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['idcard', 'ownerFloor', 'ownerRoom', 'avatar']);

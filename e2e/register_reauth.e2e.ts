@@ -1,18 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, pressBack, topPage } from './support/app';
-import { ACCOUNTS, PASSWORD, standin } from './support/standin';
-import { expectStack } from './support/stack';
-import { holdStill } from './support/wait';
+import { uploadDialog } from './support/photos';
 import {
+  freshTokenFor,
   openOverRoleChoice,
   openProfessionSheet,
   pickFromGallery,
   professionSheet,
   screenshot,
-  freshTokenFor,
   turnWheelTo,
-  uploadDialog,
-} from './register_support';
+} from './support/register';
+import { expectStack } from './support/stack';
+import { ACCOUNTS, PASSWORD, standin } from './support/standin';
+import { holdStill } from './support/wait';
 
 // Re-authentication of the expired rider: the home has already removed "token", so the page's
 // request goes with the stored "loginToken"; success leaves the sign-in page alone.
@@ -61,13 +61,13 @@ test('an expired rider authenticates again and lands on the sign-in page alone',
   await expectStack(page, ['SelectLoginTypePage', 'AuthPage']);
   await expect(auth.getByRole('button', { name: '上传证件' })).toContainText('已上传');
 
-  const [record] = await standin.requests('getUserAuthByUserId');
+  const record = await standin.request('getUserAuthByUserId');
   expect(record.headers.authorization).toBe(loginToken);
   await auth.getByRole('button', { name: '确认' }).click();
   await expectToast(page, '认证成功，请重新登录');
   await expectStack(page, ['LoginPage']);
 
-  const [sent] = await standin.requests('userAuth');
+  const sent = await standin.request('userAuth');
   expect(sent.headers.authorization).toBe(loginToken);
   const body = JSON.parse(sent.body) as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
@@ -111,7 +111,7 @@ test('a refusal keeps the page with its choices; "上一步" returns to the page
   await expectStack(page, ['SelectLoginTypePage', 'AuthPage']);
   await expect(auth.getByRole('button', { name: '你的职业' })).toContainText('美团');
   await expect(auth.getByRole('button', { name: '上传证件' })).toContainText('已上传');
-  const sent = JSON.parse((await standin.requests('userAuth'))[0].body) as { occupation?: unknown };
+  const sent = JSON.parse((await standin.request('userAuth')).body) as { occupation?: unknown };
   expect(sent.occupation).toBe(1);
 
   await auth.getByRole('button', { name: '上一步' }).click();

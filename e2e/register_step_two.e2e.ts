@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, topPage } from './support/app';
-import { standin } from './support/standin';
 import {
   openOverRoleChoice,
   openProfessionSheet,
   professionSheet,
   screenshot,
   turnWheelTo,
-} from './register_support';
+} from './support/register';
+import { standin } from './support/standin';
 
 // Registration step two opened on its own, with step one's form: the checks in order, the
 // platform sheet and the rows each role sees. The full registration lives in register_flow.

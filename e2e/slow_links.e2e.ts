@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type AndroidPhone } from './support/android';
+import { type AndroidPhone, expect, test } from './support/android';
 import { expectToast, openPage, openSignedIn, topPage } from './support/app';
-import { makeJpeg } from './certificate_support';
+import { makeJpeg } from './support/jpeg';
 import { chooseFromGallery, sheetButton, uploadDialog } from './support/photos';
 import { expectStack } from './support/stack';
 import { standin } from './support/standin';
@@ -76,13 +76,13 @@ for (const mode of MODES) {
       test.setTimeout(90_000);
       await mode.open(page, phone);
       await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
-      const photo = await makeJpeg(page, 900, 1200, 0.95);
+      const photo = await makeJpeg(page, 900, 1200, { quality: 0.95 });
       await mode.throttle(page, phone, Math.ceil(photo.length / SEND_SECONDS));
       await mode.change(page, phone, photo);
       await expect(uploadDialog(page)).toBeVisible();
-      const [upload] = await standin.waitForRequests('uploadsinglefile', 1, 30_000);
+      const upload = await standin.request('uploadsinglefile', 0, 30_000);
       expect(upload.parts.find((p) => p.name === 'file')?.size).toBe(photo.length);
-      const [head] = await standin.waitForRequests('updateHead', 1, 15_000);
+      const head = await standin.request('updateHead', 0, 15_000);
       expect((head.json as { avatar: string }).avatar).toMatch(/\/files\/uploads\//);
       await expect(uploadDialog(page)).toHaveCount(0);
       await expect(topPage(page).locator('.personal-avatar img.avatar__img')).toHaveAttribute(
@@ -99,7 +99,7 @@ for (const mode of MODES) {
       await mode.open(page, phone);
       await expectStack(page, ['SEMineHomePage', 'PersonalInfoPage']);
       await standin.script('uploadsinglefile', { hold: true });
-      const photo = await makeJpeg(page, 900, 1200, 0.95);
+      const photo = await makeJpeg(page, 900, 1200, { quality: 0.95 });
       await mode.change(page, phone, photo);
       await standin.waitForRequests('uploadsinglefile', 1, 15_000);
       // The receive time-out (5 s) ends it; the dialog closes before the failure toast.

@@ -23,12 +23,14 @@ export function SplashPage() {
   useEffect(() => {
     let splashDelay: ReturnType<typeof setTimeout> | undefined;
     let removed = false;
+    // The page's own flow: a timer, not an answer, decides; removed meanwhile (its unmount may
+    // still be on its way), the next page has been chosen already.
+    const gone = () => removed || page.isClosed();
     const goLogin = () => replaceAll(Pages.SelectLoginTypePage, {});
     const initSplash = () => {
       splashDelay = setTimeout(() => {
         splashDelay = undefined;
-        // Removed meanwhile (its unmount may still be on its way): the next page has been chosen.
-        if (removed || page.isClosed()) return;
+        if (gone()) return;
         const userType = SignIn.signedInAs();
         void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
@@ -36,7 +38,7 @@ export function SplashPage() {
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {
-        if (!removed && !page.isClosed()) initSplash();
+        if (!gone()) initSplash();
       });
     });
     return () => {

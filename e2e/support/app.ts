@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectStack, stackOf } from './stack';
 import { ACCOUNTS, standin, type AccountName, type Answer } from './standin';
 
 // Shared steps of the browser tests: start the app with stored settings, find the page on top,
@@ -55,6 +56,16 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
 export async function openPage(page: Page, name: string, props: object = {}): Promise<void> {
   await page.waitForFunction(() => !!window.__sovira);
   await page.evaluate(({ n, p }) => void window.__sovira!.open(n as never, p), { n: name, p: props });
+}
+
+/**
+ * Opens a page over the pages on the main stack and waits until it stands on top and the stack
+ * stands still: every browser test that starts on one page opens it through this.
+ */
+export async function openOnTop(page: Page, name: string, props: object = {}): Promise<void> {
+  const below = await stackOf(page);
+  await openPage(page, name, props);
+  await expectStack(page, [...below, name]);
 }
 
 /** The values pages were closed with, when opened through openPage. */

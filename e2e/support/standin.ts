@@ -1,4 +1,5 @@
 import type { Answer, LoggedRequest } from '../../devserver/control';
+import { nth } from './lists';
 
 export type { Answer, LoggedRequest, LoggedPart } from '../../devserver/control';
 export { ACCOUNTS, PASSWORD, SMS_CODE, type AccountName } from '../../devserver/accounts';
@@ -47,6 +48,13 @@ export const standin = {
         throw new Error(`stand-in: ${list.length} of ${count} "${key}" request(s) arrived`);
       await new Promise((r) => setTimeout(r, 100));
     }
+  },
+  /**
+   * The request of the key at `index` (the first by default) since the last reset, once it has
+   * arrived; fails as waitForRequests does when it does not.
+   */
+  async request(key: string, index = 0, timeout = 8000): Promise<LoggedRequest> {
+    return nth(await standin.waitForRequests(key, index + 1, timeout), index);
   },
 };
 

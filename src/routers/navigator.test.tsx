@@ -99,7 +99,7 @@ describe('push and close', () => {
     >();
     // A page that declares no value gives its opener only undefined.
     expectTypeOf(() => push(page('x'), { label: 'x' })).returns.toEqualTypeOf<Promise<undefined>>();
-    expectTypeOf(usePage<{ picked: number }>)
+    expectTypeOf(() => usePage(picker))
       .returns.toHaveProperty('close')
       .parameter(0)
       .toEqualTypeOf<{ picked: number } | undefined>();

@@ -56,6 +56,15 @@ describe('useReply', () => {
     expect(shown()).toBe('nothing yet');
   });
 
+  it('asks nothing more once its page was closed: neither on refetch nor on new deps', async () => {
+    const { calls, request } = deferredCalls();
+    const { rerender } = render(<Loader arg="a" request={request} />);
+    pageState.closed = true;
+    act(() => latest!.refetch());
+    rerender(<Loader arg="b" request={request} />);
+    expect(calls.map((c) => c.arg)).toEqual(['a']);
+  });
+
   it('asks again only on refetch, keeping the answer shown unless told to clear it', async () => {
     const { calls, request } = deferredCalls();
     const { rerender } = render(<Loader arg="a" request={request} />);

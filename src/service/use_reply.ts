@@ -15,7 +15,7 @@ export interface Reply<T> {
  * The one way a page loads from the back end: `request` is called when the page is first shown,
  * again whenever a value in `deps` changes, and again on `refetch()`. Only the answer to the
  * newest call is applied; an answer that arrives after a newer call, after the page was closed or
- * after the component went, changes nothing. A request that fails outright is logged and leaves
+ * after the component went, changes nothing, and a closed page asks nothing more. A request that fails outright is logged and leaves
  * the previous answer in place.
  */
 export function useReply<T>(request: () => Promise<T>, deps: DependencyList): Reply<T> {
@@ -24,6 +24,8 @@ export function useReply<T>(request: () => Promise<T>, deps: DependencyList): Re
   const [asked, setAsked] = useState(0);
 
   useEffect(() => {
+    // A page on its way out asks nothing more (its state may still change meanwhile).
+    if (page.isClosed()) return;
     let newest = true;
     request().then(
       (reply) => {
@@ -38,10 +40,15 @@ export function useReply<T>(request: () => Promise<T>, deps: DependencyList): Re
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, asked, page]);
 
-  const refetch = useCallback((options?: { clear?: boolean }) => {
-    if (options?.clear) setState({ reply: undefined });
-    setAsked((n) => n + 1);
-  }, []);
+  // Once the page has closed, asking again does nothing: its pages need not check first.
+  const refetch = useCallback(
+    (options?: { clear?: boolean }) => {
+      if (page.isClosed()) return;
+      if (options?.clear) setState({ reply: undefined });
+      setAsked((n) => n + 1);
+    },
+    [page],
+  );
 
   return { reply: state.reply, refetch };
 }

@@ -4,7 +4,17 @@ import { useSubmit } from './use_submit';
 
 // One control and what its taps sent: each tap's promise is settled by the test.
 
-afterEach(cleanup);
+// The page the control stands on: closed once a test says so.
+const pageState = vi.hoisted(() => ({ closed: false }));
+vi.mock('../routers/navigator', () => {
+  const handle = { isClosed: () => pageState.closed };
+  return { usePage: () => handle };
+});
+
+afterEach(() => {
+  cleanup();
+  pageState.closed = false;
+});
 
 function Control({ send }: { send: () => Promise<unknown> | undefined }) {
   const submit = useSubmit(send);
@@ -43,7 +53,7 @@ describe('useSubmit', () => {
           sent.push(slot);
           return new Promise<void>(() => undefined);
         },
-        (slot) => slot,
+        { controlOf: (slot) => slot },
       );
       return (
         <>
@@ -64,5 +74,36 @@ describe('useSubmit', () => {
     await tap();
     await tap();
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the answer on while the page is open, drops it once the page has closed, and holds the control until the handling has settled', async () => {
+    const answers: { resolve(v: string): void }[] = [];
+    const handled: string[] = [];
+    let handling: { resolve(): void } | null = null;
+    const send = vi.fn(() => new Promise<string>((resolve) => answers.push({ resolve })));
+    function Answered() {
+      const submit = useSubmit(send, {
+        onAnswer: (answer) => {
+          handled.push(answer);
+          return new Promise<void>((resolve) => (handling = { resolve }));
+        },
+      });
+      return <button onClick={() => submit()}>send</button>;
+    }
+    render(<Answered />);
+    await tap();
+    await act(async () => answers[0].resolve('first'));
+    expect(handled).toEqual(['first']);
+    await tap();
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => handling?.resolve());
+    await tap();
+    expect(send).toHaveBeenCalledTimes(2);
+    pageState.closed = true;
+    await act(async () => answers[1].resolve('after the page went'));
+    expect(handled).toEqual(['first']);
+    // Dropped, the tap is over: the control is free again.
+    await tap();
+    expect(send).toHaveBeenCalledTimes(3);
   });
 });

@@ -9,6 +9,11 @@ describe('telUrl', () => {
     ['（010）6552 9988', 'tel:01065529988'],
     ['+86 138 0013 8000', 'tel:+8613800138000'],
     [13800138000, 'tel:13800138000'],
+    ['+86 755 8888 12345', 'tel:+86755888812345'],
+    // Two numbers in one field, whatever sets them apart: no number, never the two glued together.
+    ['13900000010 13900000011', null],
+    ['13900000010\n13900000011', null],
+    ['1234567890123456', null],
     // Characters a dialler would read as pauses or codes, or as another address: no number.
     ['13800138000,123', null],
     ['13800138000#', null],
@@ -17,6 +22,9 @@ describe('telUrl', () => {
     ['++8613800138000', null],
     ['123;javascript:alert(1)', null],
     ['１３８００１３８０００', null],
+    // Letters are no digits: dropping them would dial another number (an "O" typed for a zero).
+    ['1380013800O', null],
+    ['400-ABC-1234', null],
     ['', null],
     [' - ( ) ', null],
     ['无', null],

@@ -5,10 +5,16 @@ import { showToast } from './toast';
 // at all, since dropping it too would dial a number other than the one on screen.
 const WRITTEN_NUMBER = /^\s*\+?[\d\s()（）-]*$/;
 
+// The longest number the international numbering plan allows. A field holding more digits is two
+// numbers set apart by a space or a line break, and gluing them would dial a third one shown nowhere.
+const MAX_DIGITS = 15;
+
 /** The "tel:" address of the number shown, or null when the value is not a number to dial. */
 export function telUrl(phone: unknown): string | null {
   const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : '';
-  if (!WRITTEN_NUMBER.test(text) || !/\d/.test(text)) return null;
+  if (!WRITTEN_NUMBER.test(text)) return null;
+  const digits = text.replace(/\D/g, '').length;
+  if (digits === 0 || digits > MAX_DIGITS) return null;
   return `tel:${text.replace(/[^\d+]/g, '')}`;
 }
 

@@ -1,7 +1,6 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import type { NativeCall, SimulatedPlugin } from './phone';
-import { NativeError } from './phone';
-import { textOf } from '../../../src/service/readers';
+import { NativeError, stringOption, valueText } from './phone';
 
 // CapacitorHttp's native side, after @capacitor/android's CapacitorHttp.java (one request per call),
 // plugin/util/HttpRequestHandler.java (options, headers, dataType, response types) and
@@ -63,7 +62,7 @@ function requestBody(
   if (contentType.includes('application/json')) {
     return Buffer.from(typeof data === 'string' ? data : JSON.stringify(data), 'utf8');
   }
-  if (dataType === 'file') return Buffer.from(textOf(data), 'base64');
+  if (dataType === 'file') return Buffer.from(valueText(data), 'base64');
   if (dataType === 'formData') {
     let boundary = /boundary=([^;]+)/.exec(contentType)?.[1]?.trim().replace(/^"|"$/g, '') ?? null;
     if (!boundary) {
@@ -93,7 +92,7 @@ function requestBody(
     parts.push(Buffer.from(`--${boundary}--\r\n`));
     return Buffer.concat(parts);
   }
-  return Buffer.from(textOf(data), 'utf8');
+  return Buffer.from(valueText(data), 'utf8');
 }
 
 export class CapacitorHttpSim implements SimulatedPlugin {
@@ -109,8 +108,9 @@ export class CapacitorHttpSim implements SimulatedPlugin {
   }
 
   private request(o: Record<string, unknown>, forcedMethod: string | null): Promise<unknown> {
-    const url = new URL(textOf(o.url));
-    const method = (forcedMethod ?? (textOf(o.method) || 'GET')).toUpperCase();
+    // HttpRequestHandler.request: call.getString("url", ""), call.getString("method", "GET").
+    const url = new URL(stringOption(o, 'url', ''));
+    const method = (forcedMethod ?? stringOption(o, 'method', 'GET')).toUpperCase();
     // Accept-Language is set first (setDefaultRequestProperties), then the caller's headers, then
     // a User-Agent when the caller gave none.
     const headers: Record<string, string> = { 'Accept-Language': 'zh-CN,zh;q=0.5' };
@@ -135,7 +135,8 @@ export class CapacitorHttpSim implements SimulatedPlugin {
     const body = mutating ? requestBody(headers, o.data, o.dataType as string | undefined) : null;
     const connectTimeout = (o.connectTimeout as number | undefined) ?? 0;
     const readTimeout = (o.readTimeout as number | undefined) ?? 0;
-    const responseType = textOf(o.responseType) || 'text';
+    // ResponseType.parse: a name it does not know (or none) is TEXT.
+    const responseType = stringOption(o, 'responseType')?.toLowerCase() ?? 'text';
 
     return new Promise((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -197,9 +198,10 @@ export class CapacitorHttpSim implements SimulatedPlugin {
           const text = Buffer.concat(chunks).toString('utf8');
           const status = res.statusCode ?? 0;
           const out: Record<string, string> = {};
-          for (let i = 0; i < res.rawHeaders.length; i += 2) {
-            const k = res.rawHeaders[i];
-            out[k] = out[k] === undefined ? res.rawHeaders[i + 1] : `${out[k]}, ${res.rawHeaders[i + 1]}`;
+          const raw = res.rawHeaders;
+          for (let i = 0; i + 1 < raw.length; i += 2) {
+            const [k = '', v = ''] = raw.slice(i, i + 2);
+            out[k] = out[k] === undefined ? v : `${out[k]}, ${v}`;
           }
           const contentType = res.headers['content-type'] ?? '';
           const errorStream = status >= 400;

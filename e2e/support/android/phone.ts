@@ -26,6 +26,29 @@ export class NativeError extends Error {
   }
 }
 
+/**
+ * PluginCall.getString (@capacitor/android's PluginCall.java): the option when the web side sent
+ * a text; anything else (absent, a number, an object) is the fallback.
+ */
+export function stringOption(options: Record<string, unknown>, name: string): string | undefined;
+export function stringOption(options: Record<string, unknown>, name: string, fallback: string): string;
+export function stringOption(
+  options: Record<string, unknown>,
+  name: string,
+  fallback?: string,
+): string | undefined {
+  const value = options[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/**
+ * JSValue.toString (JSValue.java): the option's value as Java's toString writes it: a text as
+ * it is, a number or a truth value in decimal, an object or a list as JSON.
+ */
+export function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 export interface NativeCall {
   options: Record<string, unknown>;
   phone: Phone;

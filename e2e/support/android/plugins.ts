@@ -1,8 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { APP_ORIGIN } from './bridge';
-import { DEVICE, NativeError, type NativeCall, type Phone, type SimulatedPlugin } from './phone';
-import { textOf } from '../../../src/service/readers';
+import { DEVICE, NativeError, stringOption, type NativeCall, type Phone, type SimulatedPlugin } from './phone';
 
 // The simulated plugins other than CapacitorHttp (./http.ts). Each follows its plugin's Android
 // sources in node_modules, named above its class.
@@ -56,6 +55,8 @@ export class PreferencesSim implements SimulatedPlugin {
 
 const fileError = (n: number, message: string) =>
   new NativeError(message, `OS-PLUG-FILE-${String(n).padStart(4, '0')}`);
+/** FilesystemErrors.invalidInputMethod. */
+const invalidInput = (method: string) => fileError(5, `The '${method}' input parameters aren't valid.`);
 
 /**
  * @capacitor/filesystem: android/src/main/kotlin/.../FilesystemPlugin.kt with its results
@@ -82,9 +83,11 @@ export class FilesystemSim implements SimulatedPlugin {
   ];
   readonly callbackMethods = ['readFileInChunks'];
 
-  private devicePath(options: Record<string, unknown>): string {
-    const path = textOf(options.path);
-    const dir = options.directory as string | undefined;
+  /** FilesystemMethodOptions.kt getSingleIONFILEUri: a path that is no text is invalid input. */
+  private devicePath(options: Record<string, unknown>, method: string): string {
+    const path = stringOption(options, 'path');
+    if (path === undefined) throw invalidInput(method);
+    const dir = stringOption(options, 'directory');
     const folders: Record<string, string> = {
       DATA: DEVICE.files,
       LIBRARY: DEVICE.files,
@@ -101,10 +104,10 @@ export class FilesystemSim implements SimulatedPlugin {
   handle(method: string, { options, phone }: NativeCall): Promise<unknown> | undefined {
     const run = (fn: (device: string, host: string) => unknown) => {
       try {
-        const device = this.devicePath(options);
+        const device = this.devicePath(options, method);
         return Promise.resolve(fn(device, phone.hostPath(device)));
       } catch (e) {
-        return Promise.reject(e instanceof Error ? e : new Error(textOf(e)));
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
     };
     const missing = (path: string) =>
@@ -137,7 +140,9 @@ export class FilesystemSim implements SimulatedPlugin {
               );
             mkdirSync(dirname(host), { recursive: true });
           }
-          const data = textOf(options.data);
+          // getWriteFileOptions: data that is no text is invalid input.
+          const data = stringOption(options, 'data');
+          if (data === undefined) throw invalidInput(method);
           writeFileSync(host, options.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
           return { uri: `file://${device}` };
         });
@@ -334,7 +339,8 @@ export class CameraSim implements SimulatedPlugin {
         return Promise.resolve(out);
       }
       case 'getPhoto': {
-        const source = textOf(options.source) || 'PROMPT';
+        // CameraPlugin: CameraSource.valueOf(call.getString("source", "PROMPT")), PROMPT if unknown.
+        const source = stringOption(options, 'source', 'PROMPT');
         if (source === 'CAMERA' && this.askCamera() !== 'granted')
           return Promise.reject(new NativeError('User denied access to camera'));
         if (source === 'CAMERA' && !this.manifest.queriedActions.includes('android.media.action.IMAGE_CAPTURE'))

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { usePage } from '../../routers/navigator';
+import { usePage, type PageRef } from '../../routers/navigator';
 import { CameraController, CameraException, cameras, type CameraDescription } from '../../uitls/camera';
 import { IDENTIFY_FOLDER, joinPath, makeFolder, photosSwept } from '../../uitls/files';
 import { showToast } from '../../uitls/toast';
@@ -12,10 +12,19 @@ export function timestamp(): string {
 
 /**
  * The camera page both identity-card pages are: a live preview with the card's frame picture
- * over it and a shutter. It closes with the saved photo's path, or with nothing.
+ * over it and a shutter. It closes with the saved photo's path, or with nothing; `reference` is the
+ * page reference it was opened as, which types that closing.
  */
-export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: string }) {
-  const page = usePage<string>();
+export function IdentifyCameraPage({
+  reference,
+  frame,
+  testId,
+}: {
+  reference: PageRef<object, string>;
+  frame: string;
+  testId: string;
+}) {
+  const page = usePage(reference);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [cameraController, setCameraController] = useState<CameraController | null>(null);
   const controllerRef = useRef<CameraController | null>(null);
@@ -83,7 +92,8 @@ export function IdentifyCameraPage({ frame, testId }: { frame: string; testId: s
       console.log('无法创建照片目录', error instanceof Error ? error.message : '');
       return;
     }
-    if (shown.current && !page.isClosed()) void page.close(result ?? undefined);
+    // A page that has gone meanwhile is not closed again: close does nothing then.
+    if (shown.current) void page.close(result ?? undefined);
   };
 
   const ready = cameraController?.value.isInitialized === true;

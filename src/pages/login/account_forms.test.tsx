@@ -103,6 +103,11 @@ describe('LoginPage', () => {
     ['no answer shows nothing', null, []],
     ['a success without a token is a failure', { code: 200, msg: '操作成功', userType: 1 }, ['登录失败']],
     [
+      'a token too long to send as a header is a failure',
+      { code: 200, msg: '操作成功', token: 'A'.repeat(17_000), userType: 1 },
+      ['登录失败'],
+    ],
+    [
       'a success with a text user type is a failure',
       { code: 200, msg: '操作成功', token: 'T', userType: '1' },
       ['登录失败'],

@@ -33,7 +33,7 @@ export function userAuthBody(
  * of certificates. The stored "token" is gone by now, so the request goes with the "loginToken".
  */
 export function AuthPage() {
-  const page = usePage();
+  const page = usePage(Pages.AuthPage);
   const [chosenProfession, setChosenProfession] = useState<number | null>(null);
   const [certificateResult, setCertificateResult] = useState<CertificateResult | null>(null);
 

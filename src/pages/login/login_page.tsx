@@ -19,14 +19,18 @@ import './account_pages.css';
 import { isOk } from '../../service/models';
 import { codeOf } from '../../service/readers';
 
-/** A header value made of visible ASCII only: what every transport can set unchanged. */
+// Servers and proxies refuse requests whose headers pass a few KiB (commonly 8 KiB in all); any
+// ordinary token stays well inside this.
+const MAX_TOKEN_LENGTH = 4096;
+
+/** A header value made of visible ASCII only, short enough for any server to take. */
 function canSendAsHeader(value: unknown): value is string {
-  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value);
+  return typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(value);
 }
 
 /** Sign-in with the phone number and the password; a success opens the user type's home alone. */
 export function LoginPage() {
-  const page = usePage();
+  const page = usePage(Pages.LoginPage);
   const [accountText, setAccountText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   // The text in the field when an answer arrives is the one stored as "phone".
@@ -47,7 +51,7 @@ export function LoginPage() {
   }, []);
 
   const loginResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -57,7 +61,7 @@ export function LoginPage() {
     const userType = typeof answer.userType === 'number' ? codeOf(answer.userType) : undefined;
     // A success without a usable token or user type would store a sign-in that cannot work: a
     // token that cannot travel as the "Authorization" header would make every later request fail
-    // before it leaves, with no way back to this page.
+    // (before it leaves, or refused by the server for its size), with no way back to this page.
     if (!canSendAsHeader(token) || userType === undefined) {
       showToast('登录失败');
       return;
@@ -66,18 +70,21 @@ export function LoginPage() {
     void goHomeFor(userType);
   };
 
-  const login = useSubmit(() => {
-    if (accountText.length < 11) {
-      showToast('请输入有效的手机号');
-      return;
-    }
-    if (passwordText === '') {
-      showToast('请输入密码');
-      return;
-    }
-    const formData = JSON.stringify({ username: accountText, password: passwordText });
-    return requestDravoPostAsync('login', { formData, type: 'json' }).then(loginResult);
-  });
+  const login = useSubmit(
+    () => {
+      if (accountText.length < 11) {
+        showToast('请输入有效的手机号');
+        return;
+      }
+      if (passwordText === '') {
+        showToast('请输入密码');
+        return;
+      }
+      const formData = JSON.stringify({ username: accountText, password: passwordText });
+      return requestDravoPostAsync('login', { formData, type: 'json' });
+    },
+    { onAnswer: loginResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="login-page">

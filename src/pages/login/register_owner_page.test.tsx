@@ -30,7 +30,7 @@ vi.mock('../../uitls/files', () => ({
   imageTypeOf: () => 'image/jpeg',
   removeFiles: async () => undefined,
 }));
-vi.mock('./loading_page', () => ({
+vi.mock('../../widgets/loading_page', () => ({
   LoadingPage: class {
     show() {}
     close() {}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
-import type { Submitted } from '../../routers/pages';
+import { Pages } from '../../routers/pages';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
@@ -9,10 +9,8 @@ import { IonContent } from '../../widgets/ionic';
 import { PrimaryButton } from '../../widgets/account_form';
 import { InputRow } from './register_rows';
 import { BandHeader } from '../../widgets/app_bar';
-import { avatarChanger } from '../../widgets/avatar_change';
-import { Avatar } from '../../widgets/avatar';
+import { AvatarChange } from '../../widgets/avatar_change';
 import { useLocalPicture } from '../../widgets/local_picture';
-import { usePagePhotos } from '../../widgets/page_photos';
 import './register_owner_page.css';
 import { isOk } from '../../service/models';
 import { recordOf, textOf } from '../../service/readers';
@@ -25,7 +23,7 @@ export function ownerAuthBody(idcard: string, floor: string, room: string, avata
 
 /** The owner's profile form: avatar, floor, room and identity number, sent for the park's review. */
 export function RegisterOwnerPage() {
-  const page = usePage<Submitted>();
+  const page = usePage(Pages.RegisterOwnerPage);
   useStatusBarStyle('light');
   const [floorText, setFloorText] = useState('');
   const [roomText, setRoomText] = useState('');
@@ -36,7 +34,6 @@ export function RegisterOwnerPage() {
   // is drawn from the latest answer (empty while there is none).
   const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
   const shownAvatar = useLocalPicture(avatarFile);
-  const photos = usePagePhotos();
 
   const disposeResultByUploadImg = (answer: ServiceReply | null, photo: string) => {
     if (isOk(answer)) {
@@ -47,29 +44,25 @@ export function RegisterOwnerPage() {
       showToast('上传失败');
     }
   };
-  const showDemoActionSheet = useSubmit(
-    avatarChanger({
-      onUploaded: disposeResultByUploadImg,
-      isClosed: () => page.isClosed(),
-      photos,
-    }),
-  );
 
-  // An answer that comes after the page has gone has no page to act on.
+  // An answer that comes after the page has gone has no page to act on: the hook drops it.
   const _ownerResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (isOk(answer)) void page.close(1);
     else showToast(answer.msg);
   };
 
-  const confirm = useSubmit(() => {
-    if (floorText === '') return showToast('请输入您的楼层');
-    if (roomText === '') return showToast('请输入您的房间号');
-    if (idcardText === '') return showToast('请输入您的身份证号');
-    if (avatarUrl === '') return showToast('请选择您的头像');
-    const body = JSON.stringify(ownerAuthBody(idcardText, floorText, roomText, avatarUrl));
-    return requestDravoPostAsync('userAuth', { formData: body, type: 'json' }).then(_ownerResult);
-  });
+  const confirm = useSubmit(
+    () => {
+      if (floorText === '') return showToast('请输入您的楼层');
+      if (roomText === '') return showToast('请输入您的房间号');
+      if (idcardText === '') return showToast('请输入您的身份证号');
+      if (avatarUrl === '') return showToast('请选择您的头像');
+      const body = JSON.stringify(ownerAuthBody(idcardText, floorText, roomText, avatarUrl));
+      return requestDravoPostAsync('userAuth', { formData: body, type: 'json' });
+    },
+    { onAnswer: _ownerResult },
+  );
 
   if (!reply) return <IonContent className="register-owner-page" />;
   const record = recordOf(reply.data) ?? {};
@@ -80,14 +73,14 @@ export function RegisterOwnerPage() {
     <IonContent className="register-owner-page">
       <BandHeader title="业主资料" />
       <div className="register-owner-page__body">
-        <button
-          type="button"
+        <AvatarChange
           className="register-owner-page__avatar"
-          aria-label="头像"
-          onClick={() => showDemoActionSheet()}
-        >
-          <Avatar src={avatarSrc} size={82} placeholder="#e8ebf2" />
-        </button>
+          label="头像"
+          src={avatarSrc}
+          size={82}
+          placeholder="#e8ebf2"
+          onUploaded={disposeResultByUploadImg}
+        />
         <div className="register-owner-page__name">{textOf(record.realName)}</div>
         <div className="register-owner-page__role">业主</div>
         <InputRow

@@ -13,15 +13,21 @@ import { isOk, RegisterRole } from '../../service/models';
 
 /** The first registration step of a rider (registerRole 0) or a visitor (1). */
 export function RegisterPage({ registerRole }: { registerRole: number }) {
-  const page = usePage();
+  const page = usePage(Pages.RegisterPage);
   const [nameText, setNameText] = useState('');
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [codeRequested, setCodeRequested] = useState(false);
 
-  const registerResult = (answer: ServiceReply | null, stepOneForm: StepOneForm) => {
-    if (answer === null || page.isClosed()) return;
+  const registerResult = ({
+    answer,
+    stepOneForm,
+  }: {
+    answer: ServiceReply | null;
+    stepOneForm: StepOneForm;
+  }) => {
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -30,23 +36,26 @@ export function RegisterPage({ registerRole }: { registerRole: number }) {
   };
 
   // The checks go in this order, not the order of the fields on the screen.
-  const next = useSubmit(() => {
-    if (phoneText.length < 11) return showToast('请输入有效的手机号');
-    if (nameText === '') return showToast('请输入你的真实姓名');
-    if (passwordText === '') return showToast('请输入你的密码');
-    if (!codeRequested) return showToast('请先获取验证码');
-    if (codeText === '') return showToast('请输入验证码');
-    const stepOneForm: StepOneForm = {
-      realName: nameText,
-      mobile: phoneText,
-      code: codeText,
-      password: passwordText,
-    };
-    return requestDravoPostAsync('registerStep1', {
-      formData: JSON.stringify(stepOneForm),
-      type: 'json',
-    }).then((answer) => registerResult(answer, stepOneForm));
-  });
+  const next = useSubmit(
+    () => {
+      if (phoneText.length < 11) return showToast('请输入有效的手机号');
+      if (nameText === '') return showToast('请输入你的真实姓名');
+      if (passwordText === '') return showToast('请输入你的密码');
+      if (!codeRequested) return showToast('请先获取验证码');
+      if (codeText === '') return showToast('请输入验证码');
+      const stepOneForm: StepOneForm = {
+        realName: nameText,
+        mobile: phoneText,
+        code: codeText,
+        password: passwordText,
+      };
+      return requestDravoPostAsync('registerStep1', {
+        formData: JSON.stringify(stepOneForm),
+        type: 'json',
+      }).then((answer) => ({ answer, stepOneForm }));
+    },
+    { onAnswer: registerResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="register-page">

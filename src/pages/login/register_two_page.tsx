@@ -71,7 +71,7 @@ export function RegisterTwoPage({
   registerRole: number;
   stepOneForm: StepOneForm;
 }) {
-  const page = usePage();
+  const page = usePage(Pages.RegisterTwoPage);
   const rider = registerRole === RegisterRole.rider;
   const visitor = registerRole === RegisterRole.visitor;
   const [visitManText, setVisitManText] = useState('');

@@ -4,20 +4,21 @@ import { requestDravoPostAsyncNoToken, type ServiceReply } from '../../service/s
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { PhoneCodeInputs } from './sms_code_button';
 import './account_pages.css';
 import { isOk } from '../../service/models';
 
 /** A new password for a proven phone number; sent without any token, and closes on success. */
 export function RetrievePassword() {
-  const page = usePage();
+  const page = usePage(Pages.RetrievePassword);
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [newPasswordText, setNewPasswordText] = useState('');
   const [codeRequested, setCodeRequested] = useState(false);
 
   const forgetResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     if (!isOk(answer)) {
       showToast(answer.msg);
       return;
@@ -25,14 +26,17 @@ export function RetrievePassword() {
     void page.close();
   };
 
-  const confirm = useSubmit(() => {
-    if (phoneText.length < 11) return showToast('请输入有效的手机号');
-    if (newPasswordText === '') return showToast('请输入密码');
-    if (!codeRequested) return showToast('请先获取验证码');
-    if (codeText === '') return showToast('请输入验证码');
-    const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
-    return requestDravoPostAsyncNoToken('forgetpwd', form, 'json').then(forgetResult);
-  });
+  const confirm = useSubmit(
+    () => {
+      if (phoneText.length < 11) return showToast('请输入有效的手机号');
+      if (newPasswordText === '') return showToast('请输入密码');
+      if (!codeRequested) return showToast('请先获取验证码');
+      if (codeText === '') return showToast('请输入验证码');
+      const form = JSON.stringify({ mobile: phoneText, password: newPasswordText, code: codeText });
+      return requestDravoPostAsyncNoToken('forgetpwd', form, 'json');
+    },
+    { onAnswer: forgetResult },
+  );
 
   return (
     <AccountPage headerHeight={170} className="retrieve-page">

@@ -6,7 +6,7 @@ import './account_pages.css';
 
 /** The role choice: register as a rider (role 0) or a visitor (role 1), or go on to sign in. */
 export function SelectLoginTypePage() {
-  const page = usePage();
+  const page = usePage(Pages.SelectLoginTypePage);
   const register = (registerRole: number) => void page.push(Pages.RegisterPage, { registerRole });
   return (
     <AccountPage headerHeight={150} className="select-type-page">

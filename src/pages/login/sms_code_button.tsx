@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
-import { usePage } from '../../routers/navigator';
 import { AccountInput } from '../../widgets/account_form';
 
 const COUNTDOWN_SECONDS = 60;
@@ -16,7 +15,6 @@ export const CODE_LABEL_AGAIN = '重新获取';
  * when the page goes.
  */
 export function SmsCodeButton({ phone, onRequested }: { phone: string; onRequested: () => void }) {
-  const page = usePage();
   const [canSendCode, setCanSendCode] = useState(true);
   const [codeButtonLabel, setCodeButtonLabel] = useState(CODE_LABEL_START);
   const countdown = useRef(0);
@@ -48,22 +46,25 @@ export function SmsCodeButton({ phone, onRequested }: { phone: string; onRequest
   };
 
   const smsResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     showToast(answer.msg);
   };
 
   // Until the first answer comes, whatever it is, a further tap sends no second code.
-  const onTap = useSubmit(() => {
-    if (!canSendCode) return;
-    if (phone.length < 11) {
-      showToast('请输入有效的手机号');
-      return;
-    }
-    sendCode();
-    const sent = requestDravoPostAsync('sendCode', { formData: { mobile: phone } }).then(smsResult);
-    onRequested();
-    return sent;
-  });
+  const onTap = useSubmit(
+    () => {
+      if (!canSendCode) return;
+      if (phone.length < 11) {
+        showToast('请输入有效的手机号');
+        return;
+      }
+      sendCode();
+      const sent = requestDravoPostAsync('sendCode', { formData: { mobile: phone } });
+      onRequested();
+      return sent;
+    },
+    { onAnswer: smsResult },
+  );
 
   return (
     <button

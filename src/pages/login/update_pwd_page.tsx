@@ -4,31 +4,35 @@ import { requestDravoPostAsync, type ServiceReply } from '../../service/service_
 import { useSubmit } from '../../service/use_submit';
 import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { PwdFormBody, PwdRow } from './pwd_form';
 import { isOk } from '../../service/models';
 
 /** The signed-in user's password change: the current password and the new one twice. */
 export function UpdatePwdPage() {
-  const page = usePage();
+  const page = usePage(Pages.UpdatePwdPage);
   const [oldPasswordText, setOldPasswordText] = useState('');
   const [newPasswordText, setNewPasswordText] = useState('');
   const [confirmPasswordText, setConfirmPasswordText] = useState('');
 
   // Only a change the back end confirmed is reported as done; otherwise the page keeps what was typed.
   const updateResult = (answer: ServiceReply | null) => {
-    if (answer === null || page.isClosed()) return;
+    if (answer === null) return;
     showToast(answer.msg);
     if (isOk(answer)) void page.close();
   };
 
-  const confirm = useSubmit(() => {
-    if (oldPasswordText === '') return showToast('请输入原密码');
-    if (newPasswordText === '') return showToast('请输入新密码');
-    if (confirmPasswordText === '') return showToast('请输入确认密码');
-    if (newPasswordText !== confirmPasswordText) return showToast('新密码与确认密码不一致');
-    const formData = JSON.stringify({ oldPassword: oldPasswordText, newPassword: newPasswordText });
-    return requestDravoPostAsync('updatePwd', { formData, type: 'json' }).then(updateResult);
-  });
+  const confirm = useSubmit(
+    () => {
+      if (oldPasswordText === '') return showToast('请输入原密码');
+      if (newPasswordText === '') return showToast('请输入新密码');
+      if (confirmPasswordText === '') return showToast('请输入确认密码');
+      if (newPasswordText !== confirmPasswordText) return showToast('新密码与确认密码不一致');
+      const formData = JSON.stringify({ oldPassword: oldPasswordText, newPassword: newPasswordText });
+      return requestDravoPostAsync('updatePwd', { formData, type: 'json' });
+    },
+    { onAnswer: updateResult },
+  );
 
   return (
     <>

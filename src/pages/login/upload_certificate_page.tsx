@@ -25,7 +25,7 @@ import { showToast } from '../../uitls/toast';
 import { useLocalPicture } from '../../widgets/local_picture';
 import { usePagePhotos } from '../../widgets/page_photos';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
-import { LoadingPage } from './loading_page';
+import { LoadingPage } from '../../widgets/loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
 import type { CertificateResult } from './account_types';
 import './upload_certificate_page.css';
@@ -195,7 +195,7 @@ function SlotView({
 
 /** Where a rider or a visitor supplies the certificate photos; closes with a `CertificateResult`. */
 export function UploadCertificatePage({ registerRole }: { registerRole: number }) {
-  const page = usePage<CertificateResult>();
+  const page = usePage(Pages.UploadCertificatePage);
   useStatusBarStyle('light');
   // What the page itself has set; the stored record, loaded once when the page is first shown,
   // fills in only what the page has not set (see withRecord).
@@ -213,7 +213,8 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
 
   /**
    * Whether the user has left the page while the photo was on its way: then what is left of its
-   * pipeline is not sent (its dialog goes, if the back key has not taken it already).
+   * pipeline is not sent (its dialog goes, if the back key has not taken it already). The page's
+   * own flow: one tap's pipeline runs several requests, each of which may come after the page went.
    */
   const leftMeanwhile = (dialog: LoadingPage) => {
     if (!page.isClosed()) return false;
@@ -306,41 +307,43 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     }
   };
 
-  const getImageByGallery = async (kind: PhotoKind) => {
-    const photo = photos.keep(await pickImage('gallery'));
-    if (photo && !page.isClosed()) await send(kind, photo, false);
-  };
+  /** A photo taken for a slot, and whether it is compressed before it is sent. */
+  type Taken = { photo: string; compress: boolean } | null;
+  const taken = (photo: string | null | undefined, compress: boolean): Taken =>
+    photo ? { photo, compress } : null;
 
-  const getImageByCamera = async (kind: PhotoKind) => {
-    const photo = photos.keep(await pickImage('camera'));
-    if (photo && !page.isClosed()) await send(kind, photo, true);
-  };
+  const getImageByGallery = async (): Promise<Taken> => taken(photos.keep(await pickImage('gallery')), false);
 
-  const takeWithCardCamera = async (kind: 'front' | 'back') => {
-    const photo = photos.keep(
-      (await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {})) ?? null,
+  const getImageByCamera = async (): Promise<Taken> => taken(photos.keep(await pickImage('camera')), true);
+
+  const takeWithCardCamera = async (kind: 'front' | 'back'): Promise<Taken> =>
+    taken(
+      photos.keep(
+        (await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {})) ?? null,
+      ),
+      true,
     );
-    if (photo && !page.isClosed()) await send(kind, photo, true);
-  };
 
-  const showDemoActionSheet = async (kind: PhotoKind) => {
+  const showDemoActionSheet = async (kind: PhotoKind): Promise<Taken> => {
     const source: PhotoSource | null = await choosePhotoSource();
-    if (source === 'gallery') await getImageByGallery(kind);
-    else if (source === 'camera') {
-      if (kind === 'front' || kind === 'back') await takeWithCardCamera(kind);
-      else await getImageByCamera(kind);
-    }
+    if (source === 'gallery') return getImageByGallery();
+    if (source !== 'camera') return null;
+    return kind === 'front' || kind === 'back' ? takeWithCardCamera(kind) : getImageByCamera();
   };
 
   // A slot counts its tap once, from the tap to the last answer of its photo's pipeline: with the
   // upload dialog taken away by the back key, a tap on that slot meanwhile does nothing (another
-  // slot still takes its own photo, whose answers fill that slot only).
+  // slot still takes its own photo, whose answers fill that slot only). A photo taken after the
+  // page went is not sent.
   const onSlotTap = useSubmit(
     (kind: PhotoKind) => {
       update((s) => ({ ...s, photoKind: kind }));
       return showDemoActionSheet(kind);
     },
-    (kind) => kind,
+    {
+      controlOf: (kind) => kind,
+      onAnswer: (photo, kind) => (photo ? send(kind, photo.photo, photo.compress) : undefined),
+    },
   );
 
   const onConfirm = () => {

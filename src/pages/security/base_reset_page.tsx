@@ -9,7 +9,7 @@ import './base_reset_page.css';
 
 /** Settings of every signed-in user: the password change and sign-out. It sends nothing itself. */
 export function BaseResetPage() {
-  const page = usePage();
+  const page = usePage(Pages.BaseResetPage);
   useStatusBarStyle('light');
 
   // A tap beside the dialog leaves it open; its own buttons cancel or sign out.

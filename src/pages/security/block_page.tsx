@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePage } from '../../routers/navigator';
-import { Pages, type Submitted } from '../../routers/pages';
+import { Pages } from '../../routers/pages';
 import { FilePart, requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { BlockType, decodeVisitDetail, isOk } from '../../service/models';
 import { useSubmit } from '../../service/use_submit';
@@ -59,10 +59,10 @@ function LocalPhoto({ path }: { path: string }) {
 
 /** The blacklisting form: who is blocked, up to nine evidence photos and the reason. */
 export function BlockPage({ visitId, blockType }: { visitId: number; blockType: number }) {
-  const page = usePage<Submitted>();
+  const page = usePage(Pages.BlockPage);
   useStatusBarStyle('light');
   const [images, setImages] = useState<string[]>([addPlaceholder]);
-  const photos = usePagePhotos();
+  const pagePhotos = usePagePhotos();
   const [reason, setReason] = useState('');
   const imagesRef = useRef(images);
   useEffect(() => {
@@ -74,47 +74,57 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
 
   const detail = decodeVisitDetail(answer);
 
-  const addPhoto = async () => {
-    if (imagesRef.current.length >= MAX_IMAGES) return;
-    const source = await choosePhotoSource();
-    if (source === null || page.isClosed()) return;
-    const path = photos.keep(await pickImage(source));
-    if (path === null || page.isClosed()) return;
-    setImages((current) => withPhoto(current, path));
-    refetch();
-  };
+  // A replace-all closes the source sheet (no source), and a photo picked after the page went is dropped.
+  const addPhoto = useSubmit(
+    async () => {
+      if (imagesRef.current.length >= MAX_IMAGES) return null;
+      const source = await choosePhotoSource();
+      return source === null ? null : pagePhotos.keep(await pickImage(source));
+    },
+    {
+      onAnswer: (path) => {
+        if (path === null) return;
+        setImages((current) => withPhoto(current, path));
+        refetch();
+      },
+    },
+  );
 
-  const blockResult = (reply: ServiceReply | null) => {
-    if (reply === null || page.isClosed()) return;
+  // Nothing when a check stopped the submission, null when the request failed.
+  const blockResult = (reply: ServiceReply | null | undefined) => {
+    if (!reply) return;
     if (isOk(reply)) void page.close(1);
     else showToast(reply.msg);
   };
 
-  const submit = useSubmit(async () => {
-    const failure = blockCheck(reason, images);
-    if (failure !== null) {
-      showToast(failure);
-      return;
-    }
-    const photos = images.slice(0, -1);
-    // A photo file that has gone (cleared storage) cannot travel: it is taken off the form so
-    // that the guard can add another, and nothing is sent.
-    const gone: string[] = [];
-    for (const path of photos) {
-      await assertFileExists(path).catch(() => gone.push(path));
-    }
-    if (gone.length > 0) {
-      setImages((current) => current.filter((p) => !gone.includes(p)));
-      showToast('图片已失效，请重新上传');
-      return;
-    }
-    if (page.isClosed()) return; // left while the photos were checked: nothing is sent
-    const reply = await requestDravoPostAsync('addBlock', {
-      formData: blockForm(images, reason, blockType, detail?.userId),
-      type: 'addblock',
-    });
-    blockResult(reply);
-  });
+  const submit = useSubmit(
+    async () => {
+      const failure = blockCheck(reason, images);
+      if (failure !== null) {
+        showToast(failure);
+        return;
+      }
+      const photos = images.slice(0, -1);
+      // A photo file that has gone (cleared storage) cannot travel: it is taken off the form so
+      // that the guard can add another, and nothing is sent.
+      const gone: string[] = [];
+      for (const path of photos) {
+        await assertFileExists(path).catch(() => gone.push(path));
+      }
+      if (gone.length > 0) {
+        setImages((current) => current.filter((p) => !gone.includes(p)));
+        showToast('图片已失效，请重新上传');
+        return;
+      }
+      // The page's own flow: a form left while its photos were checked is not sent at all.
+      if (page.isClosed()) return;
+      return requestDravoPostAsync('addBlock', {
+        formData: blockForm(images, reason, blockType, detail?.userId),
+        type: 'addblock',
+      });
+    },
+    { onAnswer: blockResult },
+  );
 
   if (!detail) return <IonContent className="block-page" />;
 
@@ -139,12 +149,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
       <div className="block-grid" data-testid="block-grid">
         {images.map((item, i) =>
           item === addPlaceholder && i === images.length - 1 ? (
-            <button
-              key="add"
-              type="button"
-              className="block-tile block-tile--add"
-              onClick={() => void addPhoto()}
-            >
+            <button key="add" type="button" className="block-tile block-tile--add" onClick={() => addPhoto()}>
               <img src={ImageUtils.getAssetImage('mine/block_photo_bg')} alt="" />
               <span>上传图片</span>
             </button>

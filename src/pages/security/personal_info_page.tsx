@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { usePage } from '../../routers/navigator';
 import {
   requestDravoPostAsync,
   requestDravoPostAsync1,
@@ -7,17 +6,14 @@ import {
 } from '../../service/service_method';
 import { useReply } from '../../service/use_reply';
 import { decodeUser, isOk } from '../../service/models';
-import { useSubmit } from '../../service/use_submit';
 import { maskIdCard, rewriteImageHost } from '../../uitls/display_rules';
 import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
-import { avatarChanger } from '../../widgets/avatar_change';
+import { AvatarChange } from '../../widgets/avatar_change';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
-import { Avatar } from '../../widgets/avatar';
 import { useLocalPicture } from '../../widgets/local_picture';
-import { usePagePhotos } from '../../widgets/page_photos';
 import { personalKindText, personalRows } from './guard_list_texts';
 import { VisitLabelRow } from './visit_person';
 import './personal_info_page.css';
@@ -33,41 +29,33 @@ function LabelRow({ label, value, testId }: { label: string; value: string; test
 
 /** The signed-in user's own data, with the avatar change (camera or gallery, then upload). */
 export function PersonalInfoPage() {
-  const page = usePage();
   useStatusBarStyle('light');
   // Asked when first shown and again after each avatar change.
   const { reply: answer, refetch } = useReply(() => requestDravoPostAsync1('userInfo'), []);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const shownFile = useLocalPicture(avatarFile);
-  const photos = usePagePhotos();
 
+  // What follows "updateHead"; the avatar widget runs it only while the page is open.
   const updateHead = async (avatar: string, photo: string) => {
     const reply = await requestDravoPostAsync('updateHead', { formData: { avatar }, type: 'json' });
-    if (page.isClosed()) return;
-    if (isOk(reply)) {
-      // The picked photo is shown only once the user record holds it.
-      setAvatarFile(photo);
-      refetch();
-    } else {
-      showToast('设置失败');
-    }
+    return () => {
+      if (isOk(reply)) {
+        // The picked photo is shown only once the user record holds it.
+        setAvatarFile(photo);
+        refetch();
+      } else {
+        showToast('设置失败');
+      }
+    };
   };
 
+  // One change at a time, from the tap until "updateHead" has answered.
   const disposeResultByUploadImg = (reply: ServiceReply | null, photo: string) => {
     const address = typeof reply?.msg === 'string' ? reply.msg : '';
     // A success without the stored picture's address would blank the avatar: it counts as a failure.
     if (isOk(reply) && address !== '') return updateHead(address, photo);
     showToast('上传失败');
   };
-
-  // One change at a time, from the tap until "updateHead" has answered.
-  const showDemoActionSheet = useSubmit(
-    avatarChanger({
-      onUploaded: disposeResultByUploadImg,
-      isClosed: () => page.isClosed(),
-      photos,
-    }),
-  );
 
   if (!answer) return <IonContent className="personal-info-page" />;
   const record = decodeUser(answer);
@@ -82,20 +70,16 @@ export function PersonalInfoPage() {
     <IonContent className="personal-info-page">
       <BandHeader title="我的资料" />
       <div className="personal-head">
-        <button
-          type="button"
+        <AvatarChange
           className="personal-avatar"
-          aria-label="更换头像"
-          onClick={() => showDemoActionSheet()}
-        >
-          <Avatar
-            src={avatarSrc}
-            size={82}
-            badge={ImageUtils.getAssetImage('bg/camera_bg')}
-            badgeSize={22}
-            badgeInset={0}
-          />
-        </button>
+          label="更换头像"
+          src={avatarSrc}
+          size={82}
+          badge={ImageUtils.getAssetImage('bg/camera_bg')}
+          badgeSize={22}
+          badgeInset={0}
+          onUploaded={disposeResultByUploadImg}
+        />
         <div className="personal-head__name" data-testid="personal-name">
           {record === null ? '暂无' : record.realName}
         </div>

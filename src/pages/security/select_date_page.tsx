@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { usePage } from '../../routers/navigator';
+import { Pages } from '../../routers/pages';
 import { MyAppBar } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { CombineDayWidget } from '../../widgets/custom_day';
@@ -44,7 +45,7 @@ function useCalendarController() {
 
 /** The month picker: a tap on a day closes the page with that day. */
 export function SelectDatePage() {
-  const page = usePage<CalendarDate>();
+  const page = usePage(Pages.SelectDatePage);
   const calendar = useCalendarController();
   const [shown, setShown] = useState<YearMonth>(() => ({
     year: calendar.today.year,

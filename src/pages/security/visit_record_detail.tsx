@@ -105,7 +105,7 @@ function openBlockMenu(): Promise<MenuBlockType | undefined> {
 
 /** The guard's page for one visit: the person, the gate photos, the history and the blocking menu. */
 export function VisitRecordDetail({ visitId }: { visitId: number }) {
-  const page = usePage();
+  const page = usePage(Pages.VisitRecordDetail);
   useStatusBarStyle('light');
   const { reply: answer, refetch } = useVisitDetail(visitId);
 
@@ -132,9 +132,9 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
       return;
     }
     const choice = await openBlockMenu();
-    if (choice === undefined || page.isClosed()) return;
+    if (choice === undefined) return;
     const result = await page.push(Pages.BlockPage, { visitId, blockType: choice });
-    if (result !== undefined && !page.isClosed()) refetch();
+    if (result !== undefined) refetch();
   }, [lastAlarmStatus, page, visitId, refetch]);
 
   if (!detail) return <IonContent className="visit-detail-page" />;

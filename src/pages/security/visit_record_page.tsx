@@ -30,7 +30,7 @@ const FILTERS: { label: string; value: number }[] = [
 
 /** The guard's visit records of one month, all of them or only riders' or visitors'. */
 export function VisitRecordPage() {
-  const page = usePage();
+  const page = usePage(Pages.VisitRecordPage);
   useStatusBarStyle('light');
   const [selectedMonth, setSelectedMonth] = useState<CalendarDate | null>(null);
   const [userTypeFilter, setUserTypeFilter] = useState<number>(UserTypeFilter.all);
@@ -43,7 +43,7 @@ export function VisitRecordPage() {
 
   const chooseMonth = async () => {
     const date = await page.push(Pages.SelectDatePage, {});
-    if (date === undefined || page.isClosed()) return;
+    if (date === undefined) return;
     setSelectedMonth(date);
     setQueryTime(queryTimeOf(date.year, date.month));
     refetch();

@@ -22,7 +22,7 @@ const asset = (name: string) => ImageUtils.getAssetImage(name);
 
 /** The home of riders and visitors: who is signed in, how long the registration holds, the passages. */
 export function MineHomePage() {
-  const page = usePage();
+  const page = usePage(Pages.MineHomePage);
   useStatusBarStyle('light');
   const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
 

@@ -14,14 +14,14 @@ const asset = (name: string) => ImageUtils.getAssetImage(name);
 
 /** The owners' home: who is signed in and how far the review of the owner's data has come. */
 export function OwnerMinePage() {
-  const page = usePage();
+  const page = usePage(Pages.OwnerMinePage);
   useStatusBarStyle('light');
   // Asked when shown, and again after a successful submission from the profile page.
   const { reply, refetch } = useReply(() => requestDravoPostAsync('userInfo'), []);
 
   const submit = async () => {
     const result = await page.push(Pages.RegisterOwnerPage, {});
-    if (result !== undefined && !page.isClosed()) refetch();
+    if (result !== undefined) refetch();
   };
 
   if (!reply) return <IonContent className="owner-home owner-home--blank" />;

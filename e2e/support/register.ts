@@ -1,12 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { drawPicture } from '../devserver/png';
-import { openApp, openPage, topPage } from './support/app';
-import { chooseFromGallery, uploadDialog } from './support/photos';
-import { screenshotter } from './support/screens';
-import { expectStack } from './support/stack';
-import { loginAt, PASSWORD, SMS_CODE, standin } from './support/standin';
-
-export { uploadDialog } from './support/photos';
+import { drawPicture } from '../../devserver/png';
+import { openApp, openOnTop, topPage } from './app';
+import { chooseFromGallery, uploadDialog } from './photos';
+import { screenshotter } from './screens';
+import { expectStack } from './stack';
+import { loginAt, PASSWORD, SMS_CODE, standin } from './standin';
 
 // Steps shared by the registration browser tests: signing in behind the app's back to get a
 // token, the platform sheet, picking a photo from the "gallery" (the browser's file chooser),
@@ -32,8 +30,7 @@ export async function openOverRoleChoice(
   await openApp(page, stored, { reset: !keepStandin });
   await expectStack(page, [root]);
   await beforeOpen?.();
-  await openPage(page, name, props);
-  await expectStack(page, [root, name]);
+  await openOnTop(page, name, props);
 }
 
 /** A fresh stand-in, then a token of a seeded account issued by it. */
@@ -82,6 +79,17 @@ export function galleryPhoto(name: string): { name: string; mimeType: string; bu
  */
 export async function pickFromGallery(page: Page, opener: Locator, photoName: string): Promise<void> {
   await chooseFromGallery(page, opener, galleryPhoto(photoName));
+}
+
+/** From registration step two: taps "上传证件" and waits for the certificate page over it. */
+export async function toCertificatePage(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '上传证件' }).click();
+  await expectStack(page, [
+    'SelectLoginTypePage',
+    'RegisterPage',
+    'RegisterTwoPage',
+    'UploadCertificatePage',
+  ]);
 }
 
 /**

@@ -1,23 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { openPage, openSignedIn, topPage } from './support/app';
-import { screenshotter } from './support/screens';
-import { expectStack, stackOf } from './support/stack';
-import { standin, type AccountName, type LoggedRequest } from './support/standin';
-
-export { expectStack, stackOf } from './support/stack';
+import { openSignedIn, topPage } from './app';
+import { nth } from './lists';
+import { screenshotter } from './screens';
+import { expectStack } from './stack';
+import { standin, type AccountName, type LoggedRequest } from './standin';
 
 // Shared steps of the guard's list, detail, device, profile and settings browser tests.
 
 /** A screenshot once the page transition has ended. */
 export const shot = screenshotter('guard-lists-', { images: false });
-
-/** Opens a page over the signed-in home and waits until it is the page on top. */
-export async function openOnTop(page: Page, name: string, props: object = {}): Promise<void> {
-  const before = (await stackOf(page)).length;
-  await openPage(page, name, props);
-  await expect.poll(async () => (await stackOf(page)).length).toBe(before + 1);
-  await expect.poll(async () => (await stackOf(page)).at(-1)).toBe(name);
-}
 
 /** The CDN host the test build shows pictures from, and the stand-in's two bucket hosts. */
 export const CDN = new URL(process.env.STANDIN_URL!).host;
@@ -34,7 +25,9 @@ export async function galleryPicture(): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-const HOMES: Record<AccountName, string> = {
+type Home = 'SEMineHomePage' | 'MineHomePage' | 'OwnerMinePage';
+
+const HOMES: Record<AccountName, Home> = {
   guard: 'SEMineHomePage',
   guardNoDevices: 'SEMineHomePage',
   riderMeituan: 'MineHomePage',
@@ -48,7 +41,7 @@ const HOMES: Record<AccountName, string> = {
 };
 
 /** What each home asks for itself when it opens. */
-const HOME_REQUESTS: Record<string, string[]> = {
+const HOME_REQUESTS: Record<Home, string[]> = {
   SEMineHomePage: ['userInfo', 'machineList'],
   MineHomePage: ['userInfo', 'getRiderCount', 'riderRecord'],
   OwnerMinePage: ['userInfo'],
@@ -76,6 +69,11 @@ export class RequestLog {
       if (Date.now() > end) throw new Error(`${list.length} of ${count} "${key}" request(s) arrived`);
       await new Promise((r) => setTimeout(r, 100));
     }
+  }
+
+  /** The request of the key at `index` (the first by default) since, once it has arrived. */
+  async request(key: string, index = 0): Promise<LoggedRequest> {
+    return nth(await this.waitFor(key, index + 1), index);
   }
 }
 

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { standin } from './support/standin';
-import { topPage } from './support/app';
-import { screenshotter } from './support/screens';
-
-export { expectStack, stackOf } from './support/stack';
-export { toastsShown, watchToasts } from './support/toasts';
+import { standin } from './standin';
+import { topPage } from './app';
+import { screenshotter } from './screens';
 
 // Steps shared by the member-home browser tests: the registration dialogs, the request count,
 // and screenshots.

@@ -1,10 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { openPage, openSignedIn, topPage } from './support/app';
-import { fixtureJpeg } from './support/jpeg';
-import { chooseFromGallery } from './support/photos';
-import { screenshotter } from './support/screens';
-
-export { sheetButton } from './support/photos';
+import { openOnTop, openSignedIn, topPage } from './app';
+import { chooseFromGallery } from './photos';
+import { screenshotter } from './screens';
 
 // Shared steps of the guard's visit-record browser tests.
 
@@ -52,28 +49,11 @@ export async function openGuardPage(
   });
   await openSignedIn(page, 'guard');
   if (before) await before();
-  await openPage(page, name, props);
-  await page.waitForFunction((n) => window.__sovira!.stack().at(-1) === n, name);
+  await openOnTop(page, name, props);
 }
 
 export function dialled(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled);
-}
-
-/** A small JPEG drawn in the browser, its colour telling photos apart. */
-export async function makeJpeg(page: Page, colour: string): Promise<Buffer> {
-  await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 90;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 120, 90);
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(20, 20, 40, 30);
-    window.__fixtureCanvas = canvas;
-  }, colour);
-  return fixtureJpeg(page, 0.9);
 }
 
 /** Taps the add tile, takes "相册" and answers the gallery's file chooser with this photo. */

@@ -1,4 +1,4 @@
-import { showDialog, type DialogHandle } from '../../routers/navigator';
+import { showDialog, type DialogHandle } from '../routers/navigator';
 
 /**
  * The upload-in-progress dialog: "正在上传文件中，请稍等", no title, no buttons. A tap outside

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, goBack, hasOpenDialog, showDialog } from '../../routers/navigator';
+import { DialogHost, goBack, hasOpenDialog, showDialog } from '../routers/navigator';
 import { LoadingPage } from './loading_page';
 
 afterEach(() => {

@@ -1,11 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp, topPage } from './support/app';
-import { screenshotter } from './support/screens';
-import { expectStack } from './support/stack';
-import { PASSWORD, SMS_CODE, standin } from './support/standin';
-
-export { expectStack, stackOf } from './support/stack';
-export { toastsShown, watchToasts } from './support/toasts';
+import { openApp, topPage } from './app';
+import { screenshotter } from './screens';
+import { expectStack } from './stack';
+import { PASSWORD, SMS_CODE, standin } from './standin';
 
 // Steps shared by the account browser tests: reaching the sign-in page, the order in which stored
 // keys were written, typing into a field of the page on top, the code checks, and screenshots.
