@@ -11,11 +11,12 @@ import { screenshotter } from './support/screens';
 import { expectStack } from './support/stack';
 import { faceUrl, PASSWORD, standin } from './support/standin';
 import { nth } from './support/lists';
+import { holdStill } from './support/wait';
 
 // Photos on the phone: the system camera and the gallery answer through the Camera plugin (a file
-// in the app's cache, read through the web view's local server), the in-app card camera writes
-// through Filesystem, the compressor reads and writes there, and every upload leaves through the
-// native HTTP client.
+// in the app's external Pictures folder or its cache, read through the web view's local server),
+// the in-app card camera writes through Filesystem, the compressor reads and writes there, and
+// every upload leaves through the native HTTP client. No photo stays once no page shows it.
 
 /** Chooses a source on the sheet a tap opened; for the camera and gallery the phone hands over `photo`. */
 async function fromSource(
@@ -36,6 +37,27 @@ const shot = screenshotter('android-');
 /** The names in a folder of the phone (none when it is not there). */
 const listed = (phone: AndroidPhone, folder: string): string[] =>
   existsSync(phone.hostPath(folder)) ? readdirSync(phone.hostPath(folder)) : [];
+
+/** Every file the simulated phone holds, in any folder, by device path. */
+function filesOnPhone(phone: AndroidPhone): string[] {
+  const found: string[] = [];
+  const walk = (device: string) => {
+    for (const entry of readdirSync(phone.hostPath(device || '/'), { withFileTypes: true })) {
+      const path = `${device}/${entry.name}`;
+      if (entry.isDirectory()) walk(path);
+      else found.push(path);
+    }
+  };
+  walk('');
+  return found.sort();
+}
+
+/** Puts a file on the phone, as something before this run left it. */
+function leaveFile(phone: AndroidPhone, device: string, bytes: Buffer | string = ''): void {
+  const host = phone.hostPath(device);
+  mkdirSync(dirname(host), { recursive: true });
+  writeFileSync(host, bytes);
+}
 
 const sources = (phone: AndroidPhone) => phone.callsOf('Camera', 'getPhoto').map((c) => c.options.source);
 
@@ -75,9 +97,14 @@ test('a rider registers end to end with photos from the card camera, the camera 
   expect(listed(phone, DEVICE.documents)).toEqual([]);
   expect(listed(phone, `${DEVICE.files}/Pictures/sovira_idcard`)).toHaveLength(4); // 2 shots, 2 copies
   expect(listed(phone, `${DEVICE.files}/Pictures/picked`)).toHaveLength(3); // 2 photos, 1 copy
+  // The camera's shot and the gallery's copy, which the plugin keeps, are gone once kept.
+  expect(listed(phone, `${DEVICE.externalFiles}/Pictures`)).toEqual([]);
+  expect(listed(phone, DEVICE.cache)).toEqual([]);
   await shot(page, 'certificates');
   await topPage(page).getByRole('button', { name: '确认上传' }).click();
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage', 'RegisterTwoPage']);
+  // Step two holds the URLs only: the identity photos leave the phone with the page that showed them.
+  await expect.poll(() => filesOnPhone(phone)).toEqual([]);
 
   // Front, back and work card went to the back end (card and camera photos compressed); the
   // portrait to the face check; all through the native client.
@@ -103,8 +130,6 @@ test('a rider registers end to end with photos from the card camera, the camera 
   expect(body).toMatchObject({ mobile: number, occupation: 1, userType: 1 });
   expect(body.cerHandIdcard).toMatch(new RegExp(`^ ${faceUrl()}/images/`));
   expect(phone.stored().phone).toBe(number);
-  // Sent: the identity photos leave the phone.
-  await expect.poll(() => listed(phone, `${DEVICE.files}/Pictures`)).toEqual([]);
 
   await topPage(page).getByLabel('请输入密码', { exact: true }).fill(PASSWORD);
   await topPage(page).getByRole('button', { name: '确认', exact: true }).click();
@@ -157,11 +182,9 @@ test('the guard blacklists a visitor with two photos, from the camera and the ga
   expect(sent.parts.map((p) => p.name)).toEqual(['blockCause', 'blockType', 'userId', 'files[]', 'files[]']);
   expect(sent.parts.slice(3).map((p) => p.size)).toEqual([one.length, two.length]);
   await expect(topPage(page).getByTestId('visit-state')).toHaveText('拉黑中');
-  // The camera's own copies in the app's cache do not pile up.
-  const cache = phone.hostPath(DEVICE.cache);
-  expect(await import('node:fs').then((fs) => (fs.existsSync(cache) ? fs.readdirSync(cache) : []))).toEqual(
-    [],
-  );
+  // The plugin's own files (the shot in the external Pictures folder, the gallery's copy in the
+  // cache) do not pile up, and the form's photos went with the form.
+  await expect.poll(() => filesOnPhone(phone)).toEqual([]);
 });
 
 test('a camera permission refused once holds for the card camera and the system camera', async ({
@@ -189,26 +212,144 @@ test('a camera permission refused once holds for the card camera and the system 
   await expect(slot('上传国徽面')).toHaveAttribute('data-picture', 'local');
 });
 
-test('sign-out on the phone removes the photos the app kept, and nothing else of its files', async ({
+test('sign-out leaves no photo of the app anywhere on the phone, and nothing else of its files goes', async ({
   page,
   phone,
 }) => {
-  const files = [
-    'Pictures/sovira_idcard/1766730000000.jpg',
-    'Pictures/sovira_idcard/1766730000000_compressed.jpg',
-    'Pictures/picked/1766730000001.jpg',
-    'other/notes.txt',
-  ];
-  for (const file of files) {
-    const host = phone.hostPath(`${DEVICE.files}/${file}`);
-    mkdirSync(dirname(host), { recursive: true });
-    writeFileSync(host, 'x');
-  }
   await phone.openSignedIn('visitor');
   await expectStack(page, ['MineHomePage']);
+  await openPage(page, 'UploadCertificatePage', { registerRole: 1 });
+  const slot = (caption: string) => topPage(page).getByRole('button', { name: caption, exact: true });
+  await fromSource(page, phone, slot('上传正面照'), '拍照');
+  await shootCardCamera(page);
+  await expect(slot('上传正面照')).toHaveAttribute('data-picture', 'local');
+  await fromSource(page, phone, slot('上传国徽面'), '相册', await makeJpeg(page, 300, 200));
+  await expect(slot('上传国徽面')).toHaveAttribute('data-picture', 'local');
+  // What the plugin might still hold of any size (a shot's file, a gallery copy), and files that
+  // are not photos of the app.
+  leaveFile(
+    phone,
+    `${DEVICE.externalFiles}/Pictures/JPEG_20261226_120000_77.jpg`,
+    await makeJpeg(page, 64, 64),
+  );
+  leaveFile(phone, `${DEVICE.cache}/1000000033.1766730000000.jpeg`, await makeJpeg(page, 64, 64));
+  const others = [
+    `${DEVICE.files}/other/notes.txt`,
+    `${DEVICE.cache}/WebView/Default/blob.jpg`,
+    `${DEVICE.externalFiles}/Download/manual.pdf`,
+  ];
+  for (const file of others) leaveFile(phone, file, 'x');
+  expect(filesOnPhone(phone).length).toBeGreaterThan(others.length + 2); // the page's photos too
+
   await page.evaluate(() => window.__sovira!.showExitDialog());
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
   await expectStack(page, ['LoginPage']);
-  await expect.poll(() => listed(phone, `${DEVICE.files}/Pictures`)).toEqual([]);
-  expect(listed(phone, `${DEVICE.files}/other`)).toEqual(['notes.txt']);
+  await expect.poll(() => filesOnPhone(phone)).toEqual(others.sort());
+});
+
+test('a cancelled camera shot leaves no file; what an earlier run left is gone after the start', async ({
+  page,
+  phone,
+}) => {
+  const left = [
+    `${DEVICE.externalFiles}/Pictures/JPEG_20261225_090000_123.jpg`, // empty: a cancelled shot
+    `${DEVICE.cache}/IMG_20261201_101010.jpg`,
+    `${DEVICE.files}/Pictures/picked/1766730000001.jpg`,
+  ];
+  for (const file of left) leaveFile(phone, file);
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await expect.poll(() => filesOnPhone(phone)).toEqual([]);
+
+  await openPage(page, 'UploadCertificatePage', { registerRole: 0 });
+  phone.camera.next('cancel');
+  await fromSource(
+    page,
+    phone,
+    topPage(page).getByRole('button', { name: '上传人像面', exact: true }),
+    '拍照',
+  );
+  await expect.poll(() => phone.callsOf('Camera', 'getPhoto').length).toBe(1);
+  await expect.poll(() => filesOnPhone(phone)).toEqual([]);
+  expect(await standin.requests('face')).toEqual([]);
+});
+
+test('leaving the certificate page leaves none of its photos', async ({ page, phone }) => {
+  await phone.open();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await openPage(page, 'UploadCertificatePage', { registerRole: 0 });
+  await expectStack(page, ['SelectLoginTypePage', 'UploadCertificatePage']);
+  const captions = ['上传正面照', '上传国徽面', '上传人像面', '上传工作证'];
+  for (const [i, caption] of captions.entries()) {
+    const slot = topPage(page).getByRole('button', { name: caption, exact: true });
+    await fromSource(page, phone, slot, '相册', await makeJpeg(page, 200 + i, 150));
+    await expect(slot).toHaveAttribute('data-picture', 'local');
+    await expect(uploadDialog(page)).toHaveCount(0);
+  }
+  expect(listed(phone, `${DEVICE.files}/Pictures/picked`)).toHaveLength(4);
+  await phone.back();
+  await expectStack(page, ['SelectLoginTypePage']);
+  await expect.poll(() => filesOnPhone(phone)).toEqual([]);
+});
+
+test.describe('Android ends the app behind the camera', () => {
+  // The photo comes back after the restart as "appRestoredResult"; its page is gone, so the app
+  // removes it and starts as every start does.
+  for (const { name, signedIn, home, opener, label, photo } of [
+    {
+      name: 'a shot for the certificate page',
+      signedIn: null,
+      home: 'SelectLoginTypePage',
+      opener: '上传人像面',
+      label: '拍照',
+      photo: 'jpeg',
+    },
+    {
+      name: 'a gallery photo for the avatar',
+      signedIn: 'guard',
+      home: 'SEMineHomePage',
+      opener: '更换头像',
+      label: '相册',
+      photo: 'jpeg',
+    },
+    {
+      name: 'a shot for the avatar, cancelled after the restart',
+      signedIn: 'guard',
+      home: 'SEMineHomePage',
+      opener: '更换头像',
+      label: '拍照',
+      photo: 'cancel',
+    },
+  ] as const) {
+    test(`${name}: no photo file stays, the app starts as usual`, async ({ page, phone }) => {
+      if (signedIn) {
+        await phone.openSignedIn(signedIn);
+        await openPage(page, 'PersonalInfoPage');
+      } else {
+        await phone.open();
+        await expectStack(page, ['SelectLoginTypePage']);
+        await openPage(page, 'UploadCertificatePage', { registerRole: 0 });
+        // A photo already in place, on its way to the back end with the page.
+        const back = topPage(page).getByRole('button', { name: '上传国徽面', exact: true });
+        await fromSource(page, phone, back, '相册', await makeJpeg(page, 300, 200));
+        await expect(back).toHaveAttribute('data-picture', 'local');
+      }
+      await expectStack(page, [home, signedIn ? 'PersonalInfoPage' : 'UploadCertificatePage']);
+      phone.camera.holdNext();
+      await fromSource(page, phone, topPage(page).getByRole('button', { name: opener, exact: true }), label);
+      const uploadsBefore = (await standin.requests('uploadsinglefile')).length;
+
+      await phone.restartBehindCamera(
+        photo === 'jpeg' ? { bytes: await makeJpeg(page, 640, 480) } : 'cancel',
+      );
+      await expectStack(page, [home]);
+      await expect.poll(() => filesOnPhone(phone)).toEqual([]);
+      const listened = phone.callsOf('App', 'addListener').map((c) => c.options.eventName);
+      expect(listened).toContain('appRestoredResult');
+      // Nothing of the old page goes on: no upload, no face check.
+      await holdStill(page, 300, 'no upload after the restart');
+      expect(await standin.requests('uploadsinglefile')).toHaveLength(uploadsBefore);
+      expect(await standin.requests('face')).toEqual([]);
+    });
+  }
 });

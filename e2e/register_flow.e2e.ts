@@ -70,11 +70,10 @@ test('a rider registers end to end and signs in with the new account', async ({ 
   await uploadCertificates(page, true);
   expect(await uploadCount()).toBe(3); // front, back, work card
   await screenshot(page, 'reg-step-two-rider-filled');
-  expect(await storedPhotos(page)).toHaveLength(4);
+  // Step two holds the URLs only: the photos went with the certificate page that showed them.
+  await expect.poll(() => storedPhotos(page)).toEqual([]);
 
   await confirmAndSignIn(page, phone, '1');
-  // The photos went with the registration; none stays on the phone.
-  await expect.poll(() => storedPhotos(page)).toEqual([]);
 
   const body = await sentRegistration();
   expect(Object.keys(body)).toEqual([
@@ -164,8 +163,8 @@ test('a refused step two keeps everything; a new "确认" sends again', async ({
   expect((await storedKeys(page)).phone).toBeUndefined();
   await expect(topPage(page).getByRole('button', { name: '你的职业' })).toContainText('美团');
   await expect(topPage(page).getByRole('button', { name: '上传证件' })).toContainText('已上传');
-  // Not registered: the photos are kept for the next try.
-  expect(await storedPhotos(page)).toHaveLength(4);
+  // The next try sends the same URLs: no photo is kept for it.
+  expect(await storedPhotos(page)).toEqual([]);
   // "上一步" returns to step one as it was left.
   await topPage(page).getByRole('button', { name: '上一步' }).click();
   await expectStack(page, ['SelectLoginTypePage', 'RegisterPage']);

@@ -31,6 +31,10 @@ async function main(): Promise<void> {
   await lockPortrait();
   if (testHooks) await import('./test_hooks').then((m) => m.installTestHooks());
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // On the phone, after the first screen's own code: what an earlier run left of its photos, and
+  // a photo that comes back after Android ended the app behind the camera.
+  if (Capacitor.isNativePlatform())
+    void import('./uitls/start_up_photos').then((m) => m.cleanUpPhotosAtStart());
 }
 
 void main();

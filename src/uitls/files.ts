@@ -1,6 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { logError } from './log';
-import { fileNameOf } from './paths';
+import { fileNameOf, joinPath } from './paths';
 
 // A "path" in this app is a Filesystem path inside the app's own documents folder: IndexedDB on the
 // web, the app's private files folder on Android. Filesystem's "Documents" directory is the shared
@@ -15,17 +16,63 @@ export const IDENTIFY_FOLDER = 'Pictures/sovira_idcard';
 export const PICKED_FOLDER = 'Pictures/picked';
 
 /**
- * Removes every photo the app stored (the compressed copies lie beside them): identity cards and
- * faces are not to stay on the phone once the registration is sent or the user has signed out.
- * A folder that is not there is fine; a removal that fails is only logged.
+ * Removes every photo the app stored (the compressed copies lie beside them), and on the phone
+ * what the camera plugin left in its own folders (removePluginLeftovers): identity cards and faces
+ * are not to stay on the phone once no page shows them, nor past a sign-out. A folder that is not
+ * there is fine; a removal that fails is only logged.
  */
-export async function removeStoredPhotos(): Promise<void> {
-  for (const path of [IDENTIFY_FOLDER, PICKED_FOLDER]) {
-    const there = await Filesystem.stat({ path, directory: APP_FILES }).catch(() => null);
-    if (there === null) continue;
-    await Filesystem.rmdir({ path, directory: APP_FILES, recursive: true }).catch((e: unknown) =>
-      logError('照片删除失败', e),
-    );
+export function removeStoredPhotos(): Promise<void> {
+  return sweep(async () => {
+    for (const path of [IDENTIFY_FOLDER, PICKED_FOLDER]) {
+      const there = await Filesystem.stat({ path, directory: APP_FILES }).catch(() => null);
+      if (there === null) continue;
+      await Filesystem.rmdir({ path, directory: APP_FILES, recursive: true }).catch(logRemoval);
+    }
+    await leftoversOfPlugin();
+  });
+}
+
+/**
+ * Removes the files the camera plugin wrote on the phone and never removes itself: the camera's
+ * file in the app's external Pictures folder (CameraUtils.createImageFile, made before the camera
+ * opens, left empty by a cancelled shot, and the photo itself with the "uri" result) and the
+ * gallery copies in the app's cache (CameraPlugin.getTempFile). Only these two folders of the
+ * app's own, and only names the plugin gives; nothing on the web.
+ */
+export function removePluginLeftovers(): Promise<void> {
+  return sweep(leftoversOfPlugin);
+}
+
+/** Settles once no removal is running: the camera's file of a new shot is not to be swept away. */
+export function photosSwept(): Promise<void> {
+  return sweeping;
+}
+
+let sweeping: Promise<void> = Promise.resolve();
+
+function sweep(run: () => Promise<void>): Promise<void> {
+  sweeping = sweeping.then(run, run).catch(logRemoval);
+  return sweeping;
+}
+
+const logRemoval = (e: unknown) => logError('照片删除失败', e);
+
+/** The plugin's folders, as Filesystem names them, and the names it gives its files there. */
+const PLUGIN_FOLDERS = [
+  // "JPEG_" + yyyyMMdd_HHmmss + "_", then File.createTempFile's number and ".jpg"
+  { directory: Directory.External, path: 'Pictures', name: /^JPEG_\d{8}_\d{6}_\d*\.jpg$/ },
+  // the picked photo's last path segment, with ".<time>.jpeg" unless it holds ".jpg" or ".jpeg"
+  { directory: Directory.Cache, path: '', name: /\.jpe?g/ },
+];
+
+async function leftoversOfPlugin(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  for (const { directory, path, name } of PLUGIN_FOLDERS) {
+    const listing = await Filesystem.readdir({ path, directory }).catch(() => null);
+    for (const entry of listing?.files ?? []) {
+      if (entry.type !== 'file' || !name.test(entry.name)) continue;
+      await Filesystem.deleteFile({ path: joinPath(path, entry.name), directory }).catch(logRemoval);
+    }
   }
 }
 
@@ -86,10 +133,9 @@ export async function readFileBase64(path: string): Promise<string> {
   return data instanceof Blob ? blobToBase64(data) : data;
 }
 
-/**
- * Removes a file the platform handed over by its own address (a file:// URI outside the app's
- * folder, such as the camera's copy in the cache); one that is already gone is fine.
- */
-export async function removeDeviceFile(uri: string): Promise<void> {
-  await Filesystem.deleteFile({ path: uri }).catch(() => undefined);
+/** Removes files of the documents directory; one that is already gone is fine. */
+export async function removeFiles(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    await Filesystem.deleteFile({ path, directory: APP_FILES }).catch(() => undefined);
+  }
 }

@@ -8,12 +8,12 @@ vi.mock('@capacitor/camera', () => ({
 vi.mock('./files', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./files')>()),
   writeFileBlob: vi.fn(async (path: string) => path),
-  removeDeviceFile: vi.fn(async () => undefined),
+  removePluginLeftovers: vi.fn(async () => undefined),
 }));
 
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { removeDeviceFile, writeFileBlob } from './files';
+import { removePluginLeftovers, writeFileBlob } from './files';
 import { pickImage } from './image_picker';
 
 const getPhoto = vi.mocked(Camera.getPhoto);
@@ -22,7 +22,7 @@ const fetchMock = vi.fn();
 beforeEach(() => {
   getPhoto.mockReset();
   vi.mocked(writeFileBlob).mockClear();
-  vi.mocked(removeDeviceFile).mockClear();
+  vi.mocked(removePluginLeftovers).mockClear();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
   vi.stubGlobal('fetch', fetchMock);
@@ -69,31 +69,26 @@ describe('pickImage', () => {
     expect(writeFileBlob).not.toHaveBeenCalled();
   });
 
-  // On Android the plugin answers with its own JPEG copy in the app's cache, which it never removes.
+  // On Android the plugin answers with its own JPEG file (the camera's in the external Pictures
+  // folder, the gallery's copy in the cache), which it never removes; a cancelled shot leaves the
+  // camera's empty file. What the plugin left is swept after every pick, kept or not.
   it.each([
-    [
-      'on the phone, the copy is removed once kept',
-      true,
-      'ok',
-      ['file:///data/user/0/app/cache/JPEG_1_.jpg'],
-    ],
-    [
-      'on the phone, also when it could not be kept',
-      true,
-      'unreadable',
-      ['file:///data/user/0/app/cache/JPEG_1_.jpg'],
-    ],
-    ['in the browser there is no such copy', false, 'ok', []],
-  ] as const)('%s', async (_label, native, read, removed) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    getPhoto.mockResolvedValue({
-      path: 'file:///data/user/0/app/cache/JPEG_1_.jpg',
-      webPath: 'https://localhost/_capacitor_file_/data/user/0/app/cache/JPEG_1_.jpg',
-      format: 'jpeg',
-      saved: false,
-    });
-    if (read === 'unreadable') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    expect(await pickImage('camera')).toBe(read === 'ok' ? 'Pictures/picked/1712345678901.jpg' : null);
-    expect(vi.mocked(removeDeviceFile).mock.calls.map(([uri]) => uri)).toEqual(removed);
+    ['a kept photo', 'ok'],
+    ['a photo that could not be kept', 'unreadable'],
+    ['a cancel', 'cancel'],
+  ] as const)("on the phone, after %s the plugin's files are swept", async (_label, outcome) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    if (outcome === 'cancel') getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
+    else
+      getPhoto.mockResolvedValue({
+        path: 'file:///storage/emulated/0/Android/data/app/files/Pictures/JPEG_20261226_120001_1.jpg',
+        webPath:
+          'https://localhost/_capacitor_file_/storage/emulated/0/Android/data/app/files/Pictures/JPEG_20261226_120001_1.jpg',
+        format: 'jpeg',
+        saved: false,
+      });
+    if (outcome === 'unreadable') fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    expect(await pickImage('camera')).toBe(outcome === 'ok' ? 'Pictures/picked/1712345678901.jpg' : null);
+    expect(removePluginLeftovers).toHaveBeenCalledTimes(1);
   });
 });

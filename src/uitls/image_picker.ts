@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { PICKED_FOLDER, removeDeviceFile, writeFileBlob } from './files';
+import { PICKED_FOLDER, photosSwept, removePluginLeftovers, writeFileBlob } from './files';
 import { logError } from './log';
 import { joinPath } from './paths';
 
@@ -16,8 +16,9 @@ const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png'
  */
 export async function pickImage(source: ImageSource): Promise<string | null> {
   let webPath: string | undefined;
-  let devicePath: string | undefined;
   let format = 'jpeg';
+  // The camera makes its file before it opens: a removal still running would take it away.
+  await photosSwept();
   try {
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -28,11 +29,12 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
       webUseInput: true,
     });
     webPath = photo.webPath;
-    devicePath = photo.path;
     format = photo.format || format;
   } catch (error) {
-    // "User cancelled photos app", or the camera or gallery refused: nothing picked.
+    // "User cancelled photos app", or the camera or gallery refused: nothing picked. A cancelled
+    // shot still leaves the camera's empty file.
     logError('没有选择图片', error);
+    await removePluginLeftovers();
     return null;
   }
   if (!webPath) return null;
@@ -46,10 +48,12 @@ export async function pickImage(source: ImageSource): Promise<string | null> {
   } finally {
     if (!Capacitor.isNativePlatform()) {
       if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
-    } else if (devicePath) {
-      // On Android the plugin answers with a JPEG copy it wrote into the app's cache ("path", read
-      // here through "webPath") and never removes it: identity photos would pile up there.
-      await removeDeviceFile(devicePath);
+    } else {
+      // On Android the plugin answers with a JPEG file of its own ("path", read here through
+      // "webPath") that it never removes: the camera's shot in the app's external Pictures folder,
+      // which other apps could read on older Android versions, or a copy of the gallery photo in
+      // the app's cache. The app keeps its own copy; identity photos are not to pile up there.
+      await removePluginLeftovers();
     }
   }
 }

@@ -4,6 +4,7 @@ import { useSubmit } from '../service/use_submit';
 import { pickImage } from '../uitls/image_picker';
 import { Avatar } from './avatar';
 import { LoadingPage } from './loading_page';
+import { usePagePhotos } from './page_photos';
 import { choosePhotoSource } from './photo_source_sheet';
 import './avatar_change.css';
 
@@ -36,6 +37,8 @@ export function AvatarChange({
   onUploaded: AvatarUploaded;
 } & Parameters<typeof Avatar>[0]) {
   const page = usePage();
+  // The picked photos are the page's to show, and go with it.
+  const photos = usePagePhotos();
   const change = useSubmit(
     async () => {
       blurFocus();
@@ -43,7 +46,7 @@ export function AvatarChange({
       if (source === null) return null;
       let photo: string | null;
       try {
-        photo = await pickImage(source);
+        photo = photos.keep(await pickImage(source));
       } catch {
         photo = null;
       }

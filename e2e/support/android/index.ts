@@ -3,7 +3,14 @@ import { ACCOUNTS, standin, type AccountName, type Answer } from '../standin';
 import { CapacitorHttpSim } from './http';
 import { APP_ORIGIN } from './bridge';
 import { Phone } from './phone';
-import { AppSim, CameraSim, FilesystemSim, PreferencesSim, ScreenOrientationSim } from './plugins';
+import {
+  AppSim,
+  CameraSim,
+  FilesystemSim,
+  PreferencesSim,
+  ScreenOrientationSim,
+  type NextPhoto,
+} from './plugins';
 import { DEFAULT_SCREEN, SafeAreaSim, type Screen } from './system_bars';
 
 export { APP_ORIGIN } from './bridge';
@@ -74,6 +81,22 @@ export class AndroidPhone extends Phone {
       return names.length > 0 && !names.includes('SplashPage');
     });
     return { token };
+  }
+
+  /**
+   * Android ends the app behind the camera or the picker that a held getPhoto opened
+   * (camera.holdNext), the user finishes there with `photo`, and Android starts the app again:
+   * the restored call has the callback id "-1" (Bridge.restoreInstanceState), so
+   * MessageHandler.sendResponseMessage hands its result to App.fireRestoredResult, and
+   * AppPlugin sends it, wrapped (PluginResult.getWrappedResult), as "appRestoredResult",
+   * retained until the new web view listens for it.
+   */
+  async restartBehindCamera(photo: NextPhoto): Promise<void> {
+    await this.camera.whenHeld();
+    await this.endApp();
+    const outcome = await this.camera.finishHeld(photo, this);
+    await this.notify('App', 'appRestoredResult', { pluginId: 'Camera', methodName: 'getPhoto', ...outcome }, true);
+    await this.launch();
   }
 
   /** The hardware back key (AppPlugin's OnBackPressedCallback). */

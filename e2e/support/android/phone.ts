@@ -77,10 +77,15 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** The app's private folders and the public one, as the device paths Android gives them. */
+/**
+ * The app's private folders, its folder on the shared storage (getExternalFilesDir(null), which
+ * other apps with a storage permission could read on Android 10 and older) and the public
+ * Documents folder, as the device paths Android gives them.
+ */
 export const DEVICE = {
   files: '/data/user/0/com.sovira.app/files',
   cache: '/data/user/0/com.sovira.app/cache',
+  externalFiles: '/storage/emulated/0/Android/data/com.sovira.app/files',
   documents: '/storage/emulated/0/Documents',
 } as const;
 
@@ -100,6 +105,10 @@ export class Phone {
   /** Addresses the web view handed to the system (Bridge.launchIntent: ACTION_VIEW). */
   readonly launched: string[] = [];
   private listeners: Listener[] = [];
+  /** Plugin.java's retainedEventArguments: events sent with retainUntilConsumed and no listener yet. */
+  private retained: { pluginId: string; eventName: string; data: unknown }[] = [];
+  /** Counts the app's runs: an answer to a call of an ended run has no web view to go to. */
+  private life = 0;
   /** Set once App.exitApp() finished the activity. */
   exited = false;
   private readonly appDir: string;
@@ -177,12 +186,25 @@ export class Phone {
     await this.page.goto(`${APP_ORIGIN}/`);
   }
 
+  /**
+   * Android ends the app's process (as it may behind a camera app): the web view, its pages and
+   * every JS listener go, and the call still open is answered into nothing; the device's files and
+   * the stored Preferences stay. launch() starts the app again.
+   */
+  async endApp(): Promise<void> {
+    this.life++;
+    this.listeners = [];
+    this.retained = [];
+    await this.page.goto('about:blank');
+  }
+
   private async receive(call: BridgeCall & { type?: string }): Promise<void> {
     if (call.type === 'js.error') return;
     this.calls.push(call);
     const plugin = this.plugins.get(call.pluginId);
+    const life = this.life;
     const reply = (r: Omit<BridgeResult, 'callbackId' | 'pluginId' | 'methodName'>) =>
-      call.callbackId === '-1'
+      call.callbackId === '-1' || life !== this.life
         ? Promise.resolve()
         : postToWebView(this.page, {
             callbackId: call.callbackId,
@@ -196,11 +218,15 @@ export class Phone {
       return reply({ save: false, success: false, error: { message: `unable to find plugin : ${call.pluginId}` } });
     }
     if (call.methodName === 'addListener') {
-      this.listeners.push({
-        pluginId: call.pluginId,
-        eventName: String(call.options.eventName),
-        callbackId: call.callbackId,
-      });
+      const eventName = String(call.options.eventName);
+      const first = !this.hasListeners(call.pluginId, eventName);
+      this.listeners.push({ pluginId: call.pluginId, eventName, callbackId: call.callbackId });
+      // Plugin.addEventListener: the first listener of an event gets what was retained for it.
+      if (first) {
+        const held = this.retained.filter((r) => r.pluginId === call.pluginId && r.eventName === eventName);
+        this.retained = this.retained.filter((r) => !held.includes(r));
+        for (const r of held) await this.notify(r.pluginId, r.eventName, r.data);
+      }
       return;
     }
     if (call.methodName === 'removeListener') {
@@ -230,8 +256,15 @@ export class Phone {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
   }
 
-  /** Plugin.notifyListeners: the event's data to every listener, each kept for more. */
-  async notify(pluginId: string, eventName: string, data: unknown): Promise<void> {
+  /**
+   * Plugin.notifyListeners: the event's data to every listener, each kept for more; with
+   * `retainUntilConsumed` and no listener yet, the data waits for the first one.
+   */
+  async notify(pluginId: string, eventName: string, data: unknown, retainUntilConsumed = false): Promise<void> {
+    if (retainUntilConsumed && !this.hasListeners(pluginId, eventName)) {
+      this.retained.push({ pluginId, eventName, data });
+      return;
+    }
     for (const l of this.listeners.filter((x) => x.pluginId === pluginId && x.eventName === eventName)) {
       await postToWebView(this.page, {
         callbackId: l.callbackId,

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { APP_ORIGIN } from './bridge';
-import { DEVICE, NativeError, stringOption, type NativeCall, type SimulatedPlugin } from './phone';
+import { DEVICE, NativeError, stringOption, type NativeCall, type Phone, type SimulatedPlugin } from './phone';
 
 // The simulated plugins other than CapacitorHttp (./http.ts). Each follows its plugin's Android
 // sources in node_modules, named above its class.
@@ -62,7 +62,8 @@ const invalidInput = (method: string) => fileError(5, `The '${method}' input par
  * @capacitor/filesystem: android/src/main/kotlin/.../FilesystemPlugin.kt with its results
  * (FilesystemMethodResults.kt), errors (FilesystemErrors.kt) and folders
  * (LegacyFilesystemImplementation.kt: DATA is the app's files folder, CACHE its cache folder,
- * DOCUMENTS the public Documents folder of the shared storage). Data without an encoding is base64.
+ * EXTERNAL its folder on the shared storage, getExternalFilesDir(null), DOCUMENTS the public
+ * Documents folder of the shared storage). Data without an encoding is base64.
  */
 export class FilesystemSim implements SimulatedPlugin {
   readonly name = 'Filesystem';
@@ -91,6 +92,7 @@ export class FilesystemSim implements SimulatedPlugin {
       DATA: DEVICE.files,
       LIBRARY: DEVICE.files,
       CACHE: DEVICE.cache,
+      EXTERNAL: DEVICE.externalFiles,
       DOCUMENTS: DEVICE.documents,
     };
     if (dir === undefined) return path.replace(/^file:\/\//, '');
@@ -197,11 +199,25 @@ export function readManifest(file = join(process.cwd(), 'android/app/src/main/An
 /** A photo the user will take or pick next, or a cancelled camera or picker. */
 export type NextPhoto = { bytes: Buffer; name?: string } | 'cancel';
 
+/** What a getPhoto call ends with, as MessageHandler.sendResponseMessage reports it. */
+export type CallOutcome =
+  | { success: true; data: Record<string, unknown> }
+  | { success: false; error: { message: string } };
+
+const USER_CANCELLED = 'User cancelled photos app';
+
 /**
- * @capacitor/camera: android/.../CameraPlugin.java. getPhoto with the result type "uri" answers
- * (returnFileURI) with format "jpeg", the exif, "path" (a file:// address of the copy it wrote
- * into the app's cache folder) and "webPath" (that file through the web view's local server), and
- * "saved". A cancelled camera or picker rejects with "User cancelled photos app". The plugin
+ * @capacitor/camera: android/.../CameraPlugin.java and CameraUtils.java. For the camera source,
+ * openCamera first makes the photo's file (CameraUtils.createImageFile: "JPEG_" and the time as
+ * yyyyMMdd_HHmmss, "_", File.createTempFile's number, ".jpg", in the app's external Pictures
+ * folder), then opens the camera with that file as its output. The camera app writes the shot
+ * there; processCameraImage decodes it and, for the result type "uri", returnFileURI writes the
+ * re-encoded JPEG over the same file (saveImage: a file:// address is written in place) and keeps
+ * it. A cancelled shot leaves the file empty: the bitmap decodes to null, the call is rejected with
+ * "User cancelled photos app" and the file stays. A gallery photo (processPickedImage) is copied
+ * into the app's cache folder (getTempFile: its last path segment, with ".<time>.jpeg" added
+ * unless it holds ".jpg" or ".jpeg"). The answer has format "jpeg", the exif, "path" (the file's
+ * file:// address), "webPath" (that file through the web view's local server) and "saved". The plugin
  * re-encodes the photo as JPEG; this simulation hands over the fixture's own bytes. As on the
  * phone, the app's real manifest decides: the camera permission is asked for only when it declares
  * CAMERA (isPermissionDeclared), and openCamera finds the system camera only when the manifest
@@ -217,10 +233,83 @@ export class CameraSim implements SimulatedPlugin {
   private readonly queue: NextPhoto[] = [];
   private count = 0;
   private readonly manifest = readManifest();
+  private hold: { arrived: Promise<void>; arrive(): void } | null = null;
+  private held: { cameraFile: string | null } | null = null;
 
   /** Queues what the next getPhoto gets. */
   next(...photos: NextPhoto[]): void {
     this.queue.push(...photos);
+  }
+
+  /**
+   * The next getPhoto stays open, as the camera or the picker does while the user is in it,
+   * until the test ends the app behind it (AndroidPhone.restartBehindCamera).
+   */
+  holdNext(): void {
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    this.hold = { arrived, arrive };
+  }
+
+  /** Resolves once the held getPhoto has come (its camera file made, for the camera source). */
+  async whenHeld(): Promise<void> {
+    if (!this.hold) throw new Error('no getPhoto is held: call camera.holdNext() first');
+    await this.hold.arrived;
+  }
+
+  /**
+   * The app was started again with the held call's state (Bridge.restoreInstanceState, and
+   * CameraPlugin.restoreState: the camera file's path); the camera or picker now finishes with
+   * `photo`, and the restored, "dangling" call (callback id "-1") ends as this gives.
+   */
+  async finishHeld(photo: NextPhoto, phone: Phone): Promise<CallOutcome> {
+    const held = this.held;
+    if (!held) throw new Error('no getPhoto is held');
+    this.held = null;
+    this.hold = null;
+    return this.finish(held.cameraFile, photo, phone).then(
+      (data) => ({ success: true as const, data }),
+      (e: unknown) => ({ success: false as const, error: { message: e instanceof Error ? e.message : String(e) } }),
+    );
+  }
+
+  /** CameraUtils.createImageFile: the empty file the camera will write into. */
+  private createImageFile(phone: Phone): string {
+    const t = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const stamp = `${t.getFullYear()}${two(t.getMonth() + 1)}${two(t.getDate())}_${two(t.getHours())}${two(t.getMinutes())}${two(t.getSeconds())}`;
+    const device = `${DEVICE.externalFiles}/Pictures/JPEG_${stamp}_${++this.count}${Math.floor(Math.random() * 1e9)}.jpg`;
+    const host = phone.hostPath(device);
+    mkdirSync(dirname(host), { recursive: true });
+    writeFileSync(host, Buffer.alloc(0));
+    return device;
+  }
+
+  /** processCameraImage / processPickedImage, then returnFileURI. */
+  private async finish(
+    cameraFile: string | null,
+    photo: NextPhoto,
+    phone: Phone,
+  ): Promise<Record<string, unknown>> {
+    if (photo === 'cancel') throw new NativeError(USER_CANCELLED);
+    let device: string;
+    if (cameraFile !== null) {
+      device = cameraFile;
+    } else {
+      const segment = photo.name ?? 'picked';
+      const name = /\.jpe?g/.test(segment) ? segment : `${segment}.${Date.now()}.jpeg`;
+      device = `${DEVICE.cache}/${name}`;
+    }
+    const host = phone.hostPath(device);
+    mkdirSync(dirname(host), { recursive: true });
+    writeFileSync(host, photo.bytes);
+    return {
+      format: 'jpeg',
+      exif: {},
+      path: `file://${device}`,
+      webPath: `${APP_ORIGIN}/_capacitor_file_${device}`,
+      saved: false,
+    };
   }
 
   /**
@@ -258,26 +347,18 @@ export class CameraSim implements SimulatedPlugin {
           return Promise.reject(new NativeError('Unable to resolve camera activity'));
         if (options.resultType !== 'uri')
           return Promise.reject(new NativeError(`result type ${String(options.resultType)} not simulated`));
+        const cameraFile = source === 'CAMERA' ? this.createImageFile(phone) : null;
+        if (this.hold && !this.held) {
+          this.held = { cameraFile };
+          this.hold.arrive();
+          return new Promise(() => undefined); // answered, if ever, after the app's restart
+        }
         const photo = this.queue.shift();
         if (photo === undefined) {
           phone.faults.push(`Camera.getPhoto (${source}) with no photo queued by the test`);
-          return Promise.reject(new NativeError('User cancelled photos app'));
+          return Promise.reject(new NativeError(USER_CANCELLED));
         }
-        if (photo === 'cancel') return Promise.reject(new NativeError('User cancelled photos app'));
-        this.count++;
-        const name =
-          source === 'CAMERA' ? `JPEG_20261226_1200${String(this.count).padStart(2, '0')}_.jpg` : `${photo.name ?? 'picked'}.${Date.now()}.jpeg`;
-        const device = `${DEVICE.cache}/${name}`;
-        const host = phone.hostPath(device);
-        mkdirSync(dirname(host), { recursive: true });
-        writeFileSync(host, photo.bytes);
-        return Promise.resolve({
-          format: 'jpeg',
-          exif: {},
-          path: `file://${device}`,
-          webPath: `${APP_ORIGIN}/_capacitor_file_${device}`,
-          saved: false,
-        });
+        return this.finish(cameraFile, photo, phone);
       }
       default:
         return undefined;
@@ -288,7 +369,9 @@ export class CameraSim implements SimulatedPlugin {
 /**
  * @capacitor/app: android/.../AppPlugin.java. The back key goes to JS as a "backButton" event
  * and the document's "backbutton" event while a listener exists; without one the web view goes
- * back in its history. exitApp() finishes the activity.
+ * back in its history. exitApp() finishes the activity. The result of a call restored after the
+ * app's end goes out as "appRestoredResult", retained until a listener comes (load():
+ * setAppRestoredListener, notifyListeners(..., true)); AndroidPhone.restartBehindCamera sends it.
  */
 export class AppSim implements SimulatedPlugin {
   readonly name = 'App';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { usePage, type PageRef } from '../../routers/navigator';
 import { CameraController, CameraException } from '../../uitls/camera';
 import { cameras, type CameraDescription } from '../../uitls/camera_list';
-import { IDENTIFY_FOLDER, makeFolder } from '../../uitls/files';
+import { IDENTIFY_FOLDER, makeFolder, photosSwept } from '../../uitls/files';
 import { joinPath } from '../../uitls/paths';
 import { showToast } from '../../uitls/toast';
 import { useStatusBarStyle } from '../../uitls/status_bar';
@@ -78,6 +78,7 @@ export function IdentifyCameraPage({
       showToast('调用摄像机失败！');
       return null;
     }
+    await photosSwept(); // the start-up removal of an earlier run's photos is not to take this one
     await makeFolder(IDENTIFY_FOLDER);
     const filePath = joinPath(IDENTIFY_FOLDER, `${timestamp()}.jpg`);
     if (controller.value.isTakingPicture) return null;

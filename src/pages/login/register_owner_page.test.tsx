@@ -28,6 +28,7 @@ vi.mock('../../widgets/photo_source_sheet', () => ({ choosePhotoSource: async ()
 vi.mock('../../uitls/files', () => ({
   readFileBlob: async () => new Blob(['x'], { type: 'image/jpeg' }),
   imageTypeOf: () => 'image/jpeg',
+  removeFiles: async () => undefined,
 }));
 vi.mock('../../widgets/loading_page', () => ({
   LoadingPage: class {

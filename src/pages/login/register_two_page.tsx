@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { NavigatorUtils } from '../../routers/navigator_utils';
-import { removeStoredPhotos } from '../../uitls/files';
 import { HouseRouter } from '../../routers/house_router';
 import { requestDravoPostAsync, type ServiceReply } from '../../service/service_method';
 import { SignIn } from '../../service/sign_in';
@@ -91,8 +90,6 @@ export function RegisterTwoPage({
     if (answer === null) return;
     if (isOk(answer)) {
       SignIn.registered(stepOneForm.mobile);
-      // The certificate photos went to the back end with the registration: none stays here.
-      void removeStoredPhotos();
       NavigatorUtils.push(HouseRouter.loginPage, true);
     }
     showToast(answer.msg);

@@ -30,6 +30,7 @@ import { ImageUtils } from '../../uitls/image_utils';
 import { useStatusBarStyle } from '../../uitls/status_bar';
 import { showToast } from '../../uitls/toast';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import { choosePhotoSource, type PhotoSource } from '../../widgets/photo_source_sheet';
 import { LoadingPage } from '../../widgets/loading_page';
 import { PrimaryButton } from '../../widgets/account_form';
@@ -206,6 +207,8 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   const { reply: authAnswer } = useReply(() => requestDravoPostAsyncLoginToken('getUserAuthByUserId'), []);
   const authRecord = decodeCertificateRecord(authAnswer);
   const state = authRecord ? withRecord(ownState, authRecord) : ownState;
+  // The opener gets the URLs only: the photos and their copies are not needed once the page has gone.
+  const photos = usePagePhotos();
 
   const update = (change: (s: CertificateState) => CertificateState) => setState(change);
   const setSlot = (kind: PhotoKind, slot: Partial<Slot>, more: Partial<CertificateState> = {}) =>
@@ -295,7 +298,9 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
     const dialog = new LoadingPage();
     dialog.show();
     try {
-      const sendPath = compress ? await compressImage(takenPhoto, folderOf(takenPhoto)) : takenPhoto;
+      const sendPath = compress
+        ? photos.keep(await compressImage(takenPhoto, folderOf(takenPhoto)))
+        : takenPhoto;
       await uploadImg(kind, sendPath, takenPhoto, dialog);
     } catch (error) {
       // The compressor, the photo file or the face check failed: the slot keeps what it had.
@@ -309,12 +314,17 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   const taken = (photo: string | null | undefined, compress: boolean): Taken =>
     photo ? { photo, compress } : null;
 
-  const getImageByGallery = async (): Promise<Taken> => taken(await pickImage('gallery'), false);
+  const getImageByGallery = async (): Promise<Taken> => taken(photos.keep(await pickImage('gallery')), false);
 
-  const getImageByCamera = async (): Promise<Taken> => taken(await pickImage('camera'), true);
+  const getImageByCamera = async (): Promise<Taken> => taken(photos.keep(await pickImage('camera')), true);
 
   const takeWithCardCamera = async (kind: 'front' | 'back'): Promise<Taken> =>
-    taken(await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {}), true);
+    taken(
+      photos.keep(
+        (await page.push(kind === 'front' ? Pages.IdentifyCard : Pages.IdentifyCardBack, {})) ?? null,
+      ),
+      true,
+    );
 
   const showDemoActionSheet = async (kind: PhotoKind): Promise<Taken> => {
     const source: PhotoSource | null = await choosePhotoSource();

@@ -13,6 +13,7 @@ import { showToast } from '../../uitls/toast';
 import { BandHeader } from '../../widgets/app_bar';
 import { IonContent } from '../../widgets/ionic';
 import { useLocalPicture } from '../../widgets/local_picture';
+import { usePagePhotos } from '../../widgets/page_photos';
 import { choosePhotoSource } from '../../widgets/photo_source_sheet';
 import { useVisitDetail, VisitIdentityRows, VisitPerson } from './visit_person';
 import { textOf } from '../../service/readers';
@@ -61,6 +62,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
   const page = usePage(Pages.BlockPage);
   useStatusBarStyle('light');
   const [images, setImages] = useState<string[]>([addPlaceholder]);
+  const pagePhotos = usePagePhotos();
   const [reason, setReason] = useState('');
   const imagesRef = useRef(images);
   useEffect(() => {
@@ -77,7 +79,7 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     async () => {
       if (imagesRef.current.length >= MAX_IMAGES) return null;
       const source = await choosePhotoSource();
-      return source === null ? null : pickImage(source);
+      return source === null ? null : pagePhotos.keep(await pickImage(source));
     },
     {
       onAnswer: (path) => {
