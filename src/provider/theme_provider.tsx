@@ -106,11 +106,24 @@ function declarations(t: AppTheme): string {
     .join(';');
 }
 
-/** The style sheet of both themes; the system's brightness chooses between them. */
+/**
+ * The style sheet of both themes; the system's brightness chooses between them.
+ *
+ * What each text takes: on a background the theme paints (the page, the top bar, a dialog's
+ * canvas) the theme's colours; on a background the pages fix whatever the theme (a white page
+ * body, a white card or sheet, a coloured band) a colour that reads on it in both themes, which
+ * is the light record's. Such a surface wears the class `light-surface`: inside it the theme's
+ * properties are the light record's, so a text without a colour of its own, a divider and a
+ * shared view read there as in the light theme. On an ion-content the class reaches its scroll
+ * area too, which Ionic paints with `--color` and `--background` (from --ion-text-color and
+ * --ion-background-color): a `color` set on the ion-content itself does not reach its texts.
+ * The class weighs nothing (`:where`), so a page's own rule for the same element wins.
+ */
 export function themeStyleSheet(lightTheme: AppTheme, darkTheme: AppTheme): string {
   return (
     `:root{${declarations(lightTheme)}}` +
     `@media (prefers-color-scheme: dark){:root{${declarations(darkTheme)}}}` +
+    `:where(.light-surface){${declarations(lightTheme)};color:var(--app-text)}` +
     `::selection{background:var(--app-selection)}`
   );
 }

@@ -20,7 +20,7 @@ export function AccountPage({
 }) {
   useStatusBarStyle('light');
   return (
-    <IonContent className={`account-page ${className ?? ''}`}>
+    <IonContent className={`account-page light-surface ${className ?? ''}`}>
       <img
         className="account-page__header"
         src={ImageUtils.getAssetImage('login/login_head_bg')}

@@ -32,7 +32,7 @@ export function TopBar({ title, className }: { title: string; className?: string
   return (
     <header className={className === undefined ? 'my-app-bar' : `my-app-bar ${className}`}>
       <div className="my-app-bar__inner">
-        <h1 className="my-app-bar__title">{title}</h1>
+        <h1 className="my-app-bar__title one-line">{title}</h1>
         <BackButton
           className="my-app-bar__back"
           onBack={() => {
@@ -80,7 +80,7 @@ export function BandHeader({
     <header className={className === undefined ? 'band-header' : `band-header ${className}`}>
       <div className="band-header__row">
         <BackButton className="band-header__back" onBack={back} />
-        <h1 className="band-header__title">{title}</h1>
+        <h1 className="band-header__title one-line">{title}</h1>
         <div className="band-header__action">{action}</div>
       </div>
     </header>

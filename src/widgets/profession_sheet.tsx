@@ -95,7 +95,7 @@ function ProfessionWidget({
   return (
     <div className="profession-sheet__barrier" onClick={onCancel}>
       <div
-        className={`profession-sheet${shown ? ' profession-sheet--shown' : ''}`}
+        className={`profession-sheet light-surface${shown ? ' profession-sheet--shown' : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label="选择职业"

@@ -2,7 +2,7 @@ import { agreementUrl } from '../../service/app_settings';
 import { WebFrame } from '../../widgets/web_frame';
 import { TopBar } from '../../widgets/app_bar';
 import { useStatusBarStyle } from '../../uitls/status_bar';
-import './account_pages.css';
+import './agreement.css';
 
 /** The user agreement as a web page; back leaves at once, whatever was followed inside it. */
 export function Agreement() {

@@ -15,7 +15,7 @@ import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { goHomeFor } from '../../splash_page';
-import './account_pages.css';
+import './login_page.css';
 import { isOk } from '../../service/models';
 import { codeOf } from '../../service/readers';
 

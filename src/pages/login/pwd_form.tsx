@@ -7,7 +7,7 @@ import './pwd_form.css';
 
 export function PwdFormBody({ children, button }: { children: ReactNode; button: ReactNode }) {
   return (
-    <div className="pwd-form">
+    <div className="pwd-form light-surface">
       <div className="pwd-form__line" />
       {children}
       <div className="pwd-form__bottom">{button}</div>

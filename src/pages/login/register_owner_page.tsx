@@ -63,13 +63,13 @@ export function RegisterOwnerPage() {
     { onAnswer: _ownerResult },
   );
 
-  if (!reply) return <IonContent className="register-owner-page" />;
+  if (!reply) return <IonContent className="register-owner-page light-surface" />;
   const record = decodeUser(reply);
   const recordAvatar = record?.avatar ?? '';
   const avatarSrc = avatarFile !== null ? shownAvatar : recordAvatar !== '' ? recordAvatar : null;
 
   return (
-    <IonContent className="register-owner-page">
+    <IonContent className="register-owner-page light-surface">
       <BandHeader title="业主资料" />
       <div className="register-owner-page__body">
         <AvatarChange

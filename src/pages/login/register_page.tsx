@@ -8,7 +8,7 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { PhoneCodeInputs } from './sms_code_button';
 import type { StepOneForm } from './account_types';
-import './account_pages.css';
+import './register_page.css';
 import { isOk, RegisterRole } from '../../service/models';
 
 /** The first registration step of a rider (registerRole 0) or a visitor (1). */

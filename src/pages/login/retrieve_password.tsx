@@ -6,7 +6,6 @@ import { showToast } from '../../uitls/toast';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { PhoneCodeInputs } from './sms_code_button';
-import './account_pages.css';
 import { isOk } from '../../service/models';
 
 /** A new password for a proven phone number; sent without any token, and closes on success. */

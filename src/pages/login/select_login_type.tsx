@@ -2,7 +2,7 @@ import { AccountPage, LinkRow } from '../../widgets/account_form';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { ImageUtils } from '../../uitls/image_utils';
-import './account_pages.css';
+import './select_login_type.css';
 
 /** The role choice: register as a rider (role 0) or a visitor (role 1), or go on to sign in. */
 export function SelectLoginTypePage() {

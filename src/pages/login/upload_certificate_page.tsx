@@ -153,7 +153,7 @@ function CardRow({ label, value, testId }: { label: string; value: string; testI
   return (
     <div className="certificate-page__row">
       <span>{label}</span>
-      <span className="certificate-page__value" data-testid={testId}>
+      <span className="certificate-page__value one-line" data-testid={testId}>
         {value}
       </span>
     </div>
@@ -356,7 +356,7 @@ export function UploadCertificatePage({ registerRole }: { registerRole: number }
   );
 
   return (
-    <IonContent className="certificate-page">
+    <IonContent className="certificate-page light-surface">
       <BandHeader title="上传证件" className="certificate-page__band" onBack={() => void page.back()} />
 
       <div className="certificate-page__section">

@@ -16,7 +16,7 @@ export function BaseResetPage() {
   const _loginExit = () => void showExitDialog();
 
   return (
-    <IonContent className="base-reset-page">
+    <IonContent className="base-reset-page light-surface">
       <BandHeader title="基本设置" />
       <button type="button" className="reset-row" onClick={() => void page.push(Pages.UpdatePwdPage, {})}>
         登录密码

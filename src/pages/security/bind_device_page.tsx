@@ -15,7 +15,7 @@ export function BindDevicePage() {
   const devices = decodeDevices(reply);
 
   return (
-    <IonContent className="bind-device-page" scrollY={false}>
+    <IonContent className="bind-device-page light-surface" scrollY={false}>
       <div className="bind-device-page__column">
         <BandHeader title="绑定设备" />
         <div className="device-count">
@@ -34,7 +34,7 @@ export function BindDevicePage() {
                 <div key={i} className="device-card" data-testid="device-card">
                   <div className="device-card__texts">
                     <span className="device-card__line">{deviceLine(device)}</span>
-                    <span className="device-card__no">{device.eqNo}</span>
+                    <span className="device-card__no one-line">{device.eqNo}</span>
                   </div>
                   <span className="device-card__bound">已绑定</span>
                 </div>

@@ -18,12 +18,12 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
     [entryId],
   );
 
-  if (!answer) return <IonContent className="blank-detail-page" />;
+  if (!answer) return <IonContent className="blank-detail-page light-surface" />;
   const entry = decodeBlockDetail(answer);
   // An answer without an entry: the band alone, so that nothing false is shown and back is at hand.
   if (entry === null) {
     return (
-      <IonContent className="blank-detail-page">
+      <IonContent className="blank-detail-page light-surface">
         <BandHeader title="拉黑详情" />
       </IonContent>
     );
@@ -31,7 +31,7 @@ export function BlankDetailPage({ entryId }: { entryId: number }) {
   const pictures = entry.imgList;
 
   return (
-    <IonContent className="blank-detail-page">
+    <IonContent className="blank-detail-page light-surface">
       <BandHeader title="拉黑详情" />
       <VisitPerson person={entry}>
         <strong className="visit-person__status" data-testid="entry-state">

@@ -126,10 +126,10 @@ export function BlockPage({ visitId, blockType }: { visitId: number; blockType: 
     { onAnswer: blockResult },
   );
 
-  if (!detail) return <IonContent className="block-page" />;
+  if (!detail) return <IonContent className="block-page light-surface" />;
 
   return (
-    <IonContent className="block-page">
+    <IonContent className="block-page light-surface">
       <BandHeader title={`${blockType === BlockType.normal ? '普通' : '紧急'}拉黑`} />
       <div className="block-notice">
         <button

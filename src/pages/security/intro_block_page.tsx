@@ -8,7 +8,7 @@ import './intro_block_page.css';
 export function IntroBlockPage() {
   useStatusBarStyle('light');
   return (
-    <IonContent className="intro-block-page">
+    <IonContent className="intro-block-page light-surface">
       <BandHeader title="紧急or普通" />
       <div className="intro-block">
         <h2 className="intro-block__heading">普通拉黑</h2>

@@ -57,7 +57,7 @@ export function PersonalInfoPage() {
     showToast('上传失败');
   };
 
-  if (!answer) return <IonContent className="personal-info-page" />;
+  if (!answer) return <IonContent className="personal-info-page light-surface" />;
   const record = decodeUser(answer);
   const avatarSrc =
     avatarFile !== null
@@ -67,7 +67,7 @@ export function PersonalInfoPage() {
         : rewriteImageHost(record.avatar, 'avatar');
 
   return (
-    <IonContent className="personal-info-page">
+    <IonContent className="personal-info-page light-surface">
       <BandHeader title="我的资料" />
       <div className="personal-head">
         <AvatarChange
@@ -80,7 +80,7 @@ export function PersonalInfoPage() {
           badgeInset={0}
           onUploaded={disposeResultByUploadImg}
         />
-        <div className="personal-head__name" data-testid="personal-name">
+        <div className="personal-head__name one-line" data-testid="personal-name">
           {record === null ? '暂无' : record.realName}
         </div>
         <div className="personal-head__kind" data-testid="personal-kind">

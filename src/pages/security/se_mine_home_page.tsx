@@ -39,8 +39,8 @@ function GuardHeader({ user }: { user: UserRecord | null }) {
     <div className="se-home__header">
       <Avatar src={avatar} size={60} placeholder="#dfe3f5" />
       <div className="se-home__who">
-        <div className="se-home__name">{user?.realName ?? ''}</div>
-        <div className="se-home__company">{`${user?.companyName ?? ''}-安保人员`}</div>
+        <div className="se-home__name one-line">{user?.realName ?? ''}</div>
+        <div className="se-home__company one-line">{`${user?.companyName ?? ''}-安保人员`}</div>
       </div>
       <button
         type="button"

@@ -74,7 +74,7 @@ function SearchListPage<R>({ config }: { config: SearchListConfig<R> }) {
   };
 
   return (
-    <IonContent className={`guard-list-page ${config.className}`} scrollY={false}>
+    <IonContent className={`guard-list-page light-surface ${config.className}`} scrollY={false}>
       <div className="guard-list-page__column">
         <BandHeader title={config.title} />
         <form className="guard-search" role="search" onSubmit={onSubmit}>
@@ -123,8 +123,8 @@ function BlockRow({ record }: { record: BlockRecord }) {
     <div className="block-row">
       <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={50} />
       <div className="block-row__names">
-        <strong className="block-row__name">{record.realName}</strong>
-        <span className="block-row__time">{record.blockTime}</span>
+        <strong className="block-row__name one-line">{record.realName}</strong>
+        <span className="block-row__time one-line">{record.blockTime}</span>
       </div>
       <ForwardArrow />
     </div>
@@ -137,8 +137,8 @@ function AlarmCard({ record }: { record: AlarmRecord }) {
       <div className="alarm-card__person">
         <Avatar src={rewriteImageHost(record.avatar, 'avatar')} size={38} />
         <div className="block-row__names">
-          <strong className="alarm-card__name">{record.realName}</strong>
-          <span className="alarm-card__phone">{record.phonenumber}</span>
+          <strong className="alarm-card__name one-line">{record.realName}</strong>
+          <span className="alarm-card__phone one-line">{record.phonenumber}</span>
         </div>
         <ForwardArrow />
       </div>

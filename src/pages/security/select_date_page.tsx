@@ -66,7 +66,7 @@ export function SelectDatePage() {
   return (
     <>
       <MyAppBar centerTitle="选择时间" />
-      <IonContent className="select-date-page">
+      <IonContent className="select-date-page light-surface">
         <div className="select-date__header">
           <button
             type="button"

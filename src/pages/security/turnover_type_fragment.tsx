@@ -98,31 +98,33 @@ function GateCard({
         />
         <div className="gate-card__person">
           <div className="gate-card__name-line">
-            <strong className="gate-card__name">{record.realName}</strong>
+            <strong className="gate-card__name one-line">{record.realName}</strong>
             <KindMark record={record} />
           </div>
-          <div className="gate-card__phone">{record.phonenumber}</div>
+          <div className="gate-card__phone one-line">{record.phonenumber}</div>
         </div>
         <div className="gate-card__state">
           <div className={`gate-card__label${status === VisitStatus.left ? ' gate-card__label--left' : ''}`}>
             {statusLabel(status)}
           </div>
-          <div className="gate-card__time">
+          <div className="gate-card__time one-line">
             {status === VisitStatus.left ? '' : sliceTime(record.startTime)}
           </div>
         </div>
       </div>
-      {status === VisitStatus.left && <div className="gate-card__title">{getTitle(record)}</div>}
+      {status === VisitStatus.left && (
+        <div className="gate-card__title one-line-spaced">{getTitle(record)}</div>
+      )}
       {warning !== null && <div className="gate-card__warning">{warning}</div>}
       {isVisitor && (
         <div className="gate-card__owner">
           <div className="gate-card__owner-left">
             <span className="gate-card__owner-tag">业主信息</span>
-            <span className="gate-card__floor">{record.visitFloor}</span>
+            <span className="gate-card__floor one-line">{record.visitFloor}</span>
           </div>
           <div className="gate-card__owner-right">
-            <div className="gate-card__owner-name">{record.visitMan}</div>
-            <div className="gate-card__owner-phone">{record.visitPhone}</div>
+            <div className="gate-card__owner-name one-line">{record.visitMan}</div>
+            <div className="gate-card__owner-phone one-line">{record.visitPhone}</div>
           </div>
           {status === VisitStatus.waiting && (
             <button type="button" className="gate-card__call" onClick={call}>

@@ -22,8 +22,8 @@ export function VisitPerson({ person, children }: { person: PersonFields; childr
         badge={avatarBadge(person.userType)}
       />
       <div className="visit-person__names">
-        <strong className="visit-person__name">{person.realName}</strong>
-        <span className="visit-person__phone">{maskPhone(person.phonenumber)}</span>
+        <strong className="visit-person__name one-line">{person.realName}</strong>
+        <span className="visit-person__phone one-line">{maskPhone(person.phonenumber)}</span>
       </div>
       {children}
     </div>
@@ -35,7 +35,7 @@ export function VisitLabelRow({ label, value, testId }: { label: string; value: 
   return (
     <div className="visit-label-row">
       <span className="visit-label-row__label">{label}</span>
-      <span className="visit-label-row__value" data-testid={testId}>
+      <span className="visit-label-row__value one-line-spaced" data-testid={testId}>
         {value}
       </span>
     </div>

@@ -42,8 +42,8 @@ function HistoryRow({ record }: { record: VisitRecord }) {
       {isVisitor ? (
         <>
           <div className="history-row__line">
-            <strong>{orUnfilled(record.visitMan)}</strong>
-            <span className="history-row__phone">{record.visitPhone}</span>
+            <strong className="one-line">{orUnfilled(record.visitMan)}</strong>
+            <span className="history-row__phone one-line">{record.visitPhone}</span>
             <button
               type="button"
               className="history-row__call"
@@ -54,18 +54,22 @@ function HistoryRow({ record }: { record: VisitRecord }) {
               求证业主
             </button>
           </div>
-          <div className="history-row__line history-row__sub">{orUnfilled(record.visitFloor)}</div>
+          <div className="history-row__line history-row__sub one-line">{orUnfilled(record.visitFloor)}</div>
         </>
       ) : (
         <>
           <div className="history-row__line">
-            <strong>{orUnfilled(record.visitMan)}</strong>
-            <span className="history-row__floor">送餐楼层：{orUnfilled(record.visitFloor)}</span>
+            <strong className="one-line">{orUnfilled(record.visitMan)}</strong>
+            <span className="history-row__floor one-line">送餐楼层：{orUnfilled(record.visitFloor)}</span>
           </div>
-          <div className="history-row__line history-row__sub">房间号：{orUnfilled(record.visitRoom)}</div>
+          <div className="history-row__line history-row__sub one-line">
+            房间号：{orUnfilled(record.visitRoom)}
+          </div>
         </>
       )}
-      <div className={`history-row__title${isQuietTitle(record) ? '' : ' history-row__title--alert'}`}>
+      <div
+        className={`history-row__title one-line-spaced${isQuietTitle(record) ? '' : ' history-row__title--alert'}`}
+      >
         {historyTitle(record)}
       </div>
     </div>
@@ -137,7 +141,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
     if (result !== undefined) refetch();
   }, [lastAlarmStatus, page, visitId, refetch]);
 
-  if (!detail) return <IonContent className="visit-detail-page" />;
+  if (!detail) return <IonContent className="visit-detail-page light-surface" />;
 
   const photos = detail.imgList;
   const history = detail.visitList;
@@ -145,7 +149,7 @@ export function VisitRecordDetail({ visitId }: { visitId: number }) {
   const blackId = detail.blackId;
 
   return (
-    <IonContent className="visit-detail-page">
+    <IonContent className="visit-detail-page light-surface">
       <BandHeader
         title="来访详情"
         action={

@@ -40,7 +40,7 @@ function RecordRow({ record, onTap }: { record: VisitRecord; onTap: (record: Vis
   return (
     <button type="button" className="record-row" onClick={() => onTap(record)}>
       <div className="record-row__line">
-        <strong className="record-row__name">{record.realName}</strong>
+        <strong className="record-row__name one-line">{record.realName}</strong>
         {isRider ? (
           <img
             className="record-row__platform"
@@ -54,7 +54,9 @@ function RecordRow({ record, onTap }: { record: VisitRecord; onTap: (record: Vis
         )}
         <span className={`record-row__tag record-row__tag--${tag.tone}`}>{tag.text}</span>
       </div>
-      <div className={`record-row__title${isQuietTitle(record) ? '' : ' record-row__title--alert'}`}>
+      <div
+        className={`record-row__title one-line-spaced${isQuietTitle(record) ? '' : ' record-row__title--alert'}`}
+      >
         {recordListTitle(record)}
       </div>
     </button>

@@ -51,7 +51,7 @@ export function VisitRecordPage() {
 
   return (
     // The header, month and chips stay where they are; only the list under them scrolls.
-    <IonContent className="visit-record-page" scrollY={false}>
+    <IonContent className="visit-record-page light-surface" scrollY={false}>
       <div className="visit-record-page__column">
         <BandHeader title="来访记录" />
         <button type="button" className="visit-record-page__month" onClick={() => void chooseMonth()}>

@@ -2,6 +2,7 @@ import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { ImageUtils } from '../../uitls/image_utils';
 import { Avatar } from '../../widgets/avatar';
+import './member_parts.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
@@ -26,10 +27,10 @@ export function MemberWho({
     <div className={className}>
       <Avatar src={avatar} size={64} placeholder="rgba(255, 255, 255, 0.35)" badge={badge} />
       <div className="mine-home__names">
-        <div className="mine-home__name" data-testid="member-name">
+        <div className="mine-home__name one-line" data-testid="member-name">
           {name}
         </div>
-        <div className="mine-home__role" data-testid={roleTestId}>
+        <div className="mine-home__role one-line" data-testid={roleTestId}>
           {role}
         </div>
       </div>

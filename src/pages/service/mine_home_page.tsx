@@ -16,7 +16,7 @@ import { textOf } from '../../service/readers';
 import { decodeCount, decodeUser, Invalid, UserType } from '../../service/models';
 import { MemberCard, MemberWho, PersonalInfoCard, RecordCount } from './member_parts';
 import { MemberPassages } from './visit_record_fragment';
-import './member_pages.css';
+import './mine_home_page.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
@@ -54,7 +54,7 @@ export function MineHomePage() {
   const fill = userData === null ? 0 : validityFillWidth(screenWidth, userData.invalidTime);
 
   return (
-    <IonContent className="mine-home" scrollY={false}>
+    <IonContent className="mine-home light-surface" scrollY={false}>
       <div className="mine-home__column">
         <header
           className="mine-home__header"
@@ -72,8 +72,10 @@ export function MineHomePage() {
             <div className="mine-home__fill" data-testid="validity-fill" style={{ width: `${fill}px` }} />
           </div>
           <div className="mine-home__validity">
-            <span data-testid="auth-time">{userData === null ? '' : authTimeText(userData.authTime)}</span>
-            <span data-testid="validity-text">
+            <span className="one-line" data-testid="auth-time">
+              {userData === null ? '' : authTimeText(userData.authTime)}
+            </span>
+            <span className="one-line" data-testid="validity-text">
               {userData === null ? '' : validityText(userData.invalid, userData.invalidTime)}
             </span>
           </div>

@@ -15,7 +15,7 @@ import { RecordCount } from './member_parts';
 import { textOf } from '../../service/readers';
 import { decodeCount, decodeUser } from '../../service/models';
 import { MemberPassages } from './visit_record_fragment';
-import './member_pages.css';
+import './mine_visit_record_page.css';
 
 /** A rider's or visitor's own passages, under the member's masked numbers and role. */
 export function MineVisitRecordPage() {
@@ -29,23 +29,23 @@ export function MineVisitRecordPage() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const { reply } = useReply(() => requestDravoPostAsync1('userInfo'), [counted]);
 
-  if (!reply) return <IonContent className="visit-records-page" scrollY={false} />;
+  if (!reply) return <IonContent className="visit-records-page light-surface" scrollY={false} />;
   const data = decodeUser(reply);
   const userType = data?.userType;
   const avatar = rewriteImageHost(data?.avatar, 'avatar');
 
   return (
-    <IonContent className="visit-records-page" scrollY={false}>
+    <IonContent className="visit-records-page light-surface" scrollY={false}>
       <div className="visit-records-page__column">
         <BandHeader title="到访记录" />
 
         <div className="visit-records-page__person">
           <Avatar src={avatar} size={54} placeholder="#e8eaf2" badge={avatarBadge(userType)} />
           <div className="visit-records-page__names">
-            <div className="visit-records-page__name" data-testid="member-name">
+            <div className="visit-records-page__name one-line" data-testid="member-name">
               {textOf(data?.realName)}
             </div>
-            <div className="visit-records-page__phone" data-testid="member-phone">
+            <div className="visit-records-page__phone one-line" data-testid="member-phone">
               {maskPhone(data?.phonenumber)}
             </div>
           </div>
@@ -54,12 +54,16 @@ export function MineVisitRecordPage() {
         <div className="member-band-gap" />
         <div className="visit-records-page__row">
           <span>来访身份</span>
-          <span data-testid="member-platform">{riderPlatformText(data?.occupation, 'plain')}</span>
+          <span className="one-line" data-testid="member-platform">
+            {riderPlatformText(data?.occupation, 'plain')}
+          </span>
         </div>
         <div className="visit-records-page__line" />
         <div className="visit-records-page__row">
           <span>身份证号</span>
-          <span data-testid="member-idcard">{maskIdCard(data?.idcard)}</span>
+          <span className="one-line" data-testid="member-idcard">
+            {maskIdCard(data?.idcard)}
+          </span>
         </div>
         <div className="member-band-gap" />
         <RecordCount count={recordCount} />

@@ -8,7 +8,7 @@ import { IonContent } from '../../widgets/ionic';
 import { MemberWho, PersonalInfoCard } from './member_parts';
 import { ownerAuditPicture, ownerAuditText } from './member_rules';
 import { decodeUser, OwnerAuditStatus } from '../../service/models';
-import './member_pages.css';
+import './owner_mine_page.css';
 
 const asset = (name: string) => ImageUtils.getAssetImage(name);
 
@@ -24,13 +24,13 @@ export function OwnerMinePage() {
     if (result !== undefined) refetch();
   };
 
-  if (!reply) return <IonContent className="owner-home owner-home--blank" />;
+  if (!reply) return <IonContent className="owner-home owner-home--blank light-surface" />;
   const data = decodeUser(reply);
   const status = data?.status;
   const avatar = data?.avatar ?? '';
 
   return (
-    <IonContent className="owner-home">
+    <IonContent className="owner-home light-surface">
       <div className="owner-home__page" style={{ backgroundImage: `url(${asset('mine/mine_head_bg')})` }}>
         <MemberWho
           className="owner-home__who"

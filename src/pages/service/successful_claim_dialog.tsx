@@ -77,7 +77,7 @@ function ClaimDialog({ kind, close }: { kind: ClaimKind; close: () => void }) {
         aria-label={kind.title}
         onClick={(e) => e.stopPropagation()}
       >
-        <div className="claim-dialog__card">
+        <div className="claim-dialog__card light-surface">
           <div className="claim-dialog__title">{kind.title}</div>
           <div className="claim-dialog__subtitle">请填写本次到访的基本信息</div>
           <div className="claim-dialog__divider" />

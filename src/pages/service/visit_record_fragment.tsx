@@ -5,7 +5,7 @@ import { useReply } from '../../service/use_reply';
 import { passageTitle } from '../../uitls/display_rules';
 import { AnswerCode, decodePassageRows, UserType, VisitStatus, type VisitRecord } from '../../service/models';
 import { codeOf } from '../../service/readers';
-import './member_pages.css';
+import './visit_record_fragment.css';
 
 // The member's own passages through the gates: the rider's list and the visitor's list. Each list
 // asks for the first ten records when shown and again each time the page that holds it is built
@@ -41,7 +41,7 @@ function Title({ record }: { record: VisitRecord }) {
   const { text, left } = titleOf(record);
   return (
     <div
-      className={`member-record__title${left ? ' member-record__title--left' : ''}`}
+      className={`member-record__title one-line-spaced${left ? ' member-record__title--left' : ''}`}
       data-testid="record-title"
     >
       {text}
@@ -52,9 +52,9 @@ function Title({ record }: { record: VisitRecord }) {
 function Gates({ record }: { record: VisitRecord }) {
   return (
     <>
-      <div className="member-record__line">进入：{record.eqInToName}</div>
+      <div className="member-record__line one-line">进入：{record.eqInToName}</div>
       {record.status === VisitStatus.left && (
-        <div className="member-record__line">出去：{record.eqOutName}</div>
+        <div className="member-record__line one-line">出去：{record.eqOutName}</div>
       )}
     </>
   );
@@ -101,10 +101,10 @@ export function VisitorRecordFragment(holder: HolderAnswers) {
   const _listview = (record: VisitRecord) => (
     <article className="member-record">
       <div className="member-record__who">
-        <span className="member-record__man">{record.visitMan}</span>
-        <span className="member-record__phone">{record.visitPhone}</span>
+        <span className="member-record__man one-line">{record.visitMan}</span>
+        <span className="member-record__phone one-line">{record.visitPhone}</span>
       </div>
-      <div className="member-record__line">{record.visitFloor}</div>
+      <div className="member-record__line one-line">{record.visitFloor}</div>
       <Title record={record} />
       <Gates record={record} />
     </article>
