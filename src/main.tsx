@@ -8,6 +8,7 @@ import { MyApp, resolveLocale } from './my_app';
 import { installBackHandler } from './routers/navigator';
 import { listCameras, setCameras } from './uitls/camera_list';
 import { testHooks } from './service/app_settings';
+import { fetchNextPageAhead } from './splash_page';
 
 // Portrait, upright and upside down. On Android the activity's manifest entry
 // (screenOrientation="sensorPortrait") already holds exactly that, and the plugin's "portrait"
@@ -23,6 +24,7 @@ async function lockPortrait(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonic({ mode: 'md', hardwareBackButton: true, animated: true });
+  fetchNextPageAhead();
   document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]);
   installBackHandler();
   setCameras(await listCameras());

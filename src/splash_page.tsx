@@ -20,11 +20,13 @@ export function goHomeFor(userType: unknown): Promise<void> {
 }
 
 /**
- * Fetches the code of the page that the stored sign-in leads to while the first frame is drawn:
- * when the 10 ms have passed the page renders at once. The decision itself is made on the open
- * store when they have passed; a failed fetch is tried again by it.
+ * Fetches the code of the page that the stored sign-in leads to while the splash is built and
+ * drawn: when the 10 ms have passed the page renders at once. Called as start-up begins, so that
+ * the chunks arrive during the root's first render rather than after it (a dynamic import takes a
+ * few turns of the event loop even once its files are in). The decision itself is made on the
+ * open store when the 10 ms have passed; a failed fetch is tried again by it.
  */
-function fetchNextPageAhead(): void {
+export function fetchNextPageAhead(): void {
   SignIn.peek()
     .then((userType) =>
       (userType !== null ? homePageForUserType(userType) : Pages.SelectLoginTypePage).load(),
@@ -52,7 +54,6 @@ export function SplashPage() {
         void (userType !== null ? goHomeFor(userType) : goLogin());
       }, 10);
     };
-    fetchNextPageAhead();
     // After the first frame: open the store, then wait 10 ms before deciding.
     const frame = requestAnimationFrame(() => {
       void AppStore.open().then(() => {

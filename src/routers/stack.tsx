@@ -158,7 +158,10 @@ export class Stack {
       const entry = this.makeEntry(page.name, () => undefined);
       this.entries.push(entry);
       closeAllDialogs();
-      await nav.setRoot(this.render(entry, Page, props), undefined, { animated: true });
+      // No deep wait: Ionic would hold the transition a frame for the page's custom elements to be
+      // ready, but the page is rendered already (attachViewToDom renders it at once and Stencil
+      // renders a new element in a microtask), and the transition moves only the page itself.
+      await nav.setRoot(this.render(entry, Page, props), undefined, { animated: true, deepWait: false });
       for (const old of removed) old.settle(undefined);
     });
   }
