@@ -244,7 +244,7 @@ test.describe('the start-up budget', () => {
   // much as on the app, so `npm run bench` measures that and no test asserts it.
   const KIB = 1024;
 
-  // The stored sign-in's budget is what the first load reached (117.5 KiB) with a few KiB of room
+  // The stored sign-in's budget is what the first load reached (118 KiB) with a few KiB of room
   // for start-up code to come; what a first screen does not run stays out of it (loaded on demand,
   // or only on the phone).
   for (const [label, stored, target, budgetKiB] of [
