@@ -91,16 +91,22 @@ export async function openSignedIn(
 ): Promise<{ token: string }> {
   await standin.reset();
   for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
+  const keys = await signedInKeys(account);
+  await openApp(page, keys, { reset: false });
+  await pastSplash(page);
+  return { token: keys.token };
+}
+
+/** The four keys a sign-in as a seeded account stores, with a token the stand-in issued. */
+export async function signedInKeys(account: AccountName) {
   const { token, userType } = await standin.token(ACCOUNTS[account].phone);
-  await openApp(
-    page,
-    { phone: ACCOUNTS[account].phone, token, loginType: String(userType), loginToken: token },
-    { reset: false },
-  );
-  // The splash replaces itself with the home; a page opened before that would be removed with it.
+  return { phone: ACCOUNTS[account].phone, token, loginType: String(userType), loginToken: token };
+}
+
+/** The splash has replaced itself: a page opened before that would be removed with it. */
+export async function pastSplash(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const names = window.__sovira?.stack() ?? [];
     return names.length > 0 && !names.includes('SplashPage');
   });
-  return { token };
 }

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { PageName } from '../../src/routers/pages';
 import type { AndroidPhone } from './android';
-import { openApp, topPage } from './app';
+import { openApp, openOnTop, pastSplash, signedInKeys, topPage } from './app';
 import { chooseFromGallery, sheetButton, uploadDialog } from './photos';
 import { ACCOUNTS, PASSWORD, SMS_CODE, standin, type AccountName, type Answer } from './standin';
 import { animationsDone } from './wait';
@@ -54,15 +54,7 @@ export async function launchApp(
   await standin.reset();
   for (const [key, answers] of Object.entries(scripts)) await standin.script(key, ...answers);
   const keys: Record<string, string> = { AppTheme: ctx.theme === 'dark' ? 'Dark' : 'Light' };
-  if (account) {
-    const { token, userType } = await standin.token(ACCOUNTS[account].phone);
-    Object.assign(keys, {
-      phone: ACCOUNTS[account].phone,
-      token,
-      loginType: String(userType),
-      loginToken: token,
-    });
-  }
+  if (account) Object.assign(keys, await signedInKeys(account));
   if (reauth) {
     const { token, userType } = await standin.token(ACCOUNTS[reauth].phone);
     Object.assign(keys, { loginToken: token, loginType: String(userType) });
@@ -71,19 +63,8 @@ export async function launchApp(
   await page.emulateMedia({ colorScheme: ctx.theme });
   if (ctx.phone) await ctx.phone.open(keys, { reset: false });
   else await openApp(page, keys, { reset: false });
-  await page.waitForFunction(() => {
-    const names = window.__sovira?.stack() ?? [];
-    return names.length > 0 && !names.includes('SplashPage') && !window.__sovira!.opening();
-  });
-}
-
-/** Opens a page over the stack through the test hook; resolves once it is on top and standing. */
-export async function pushPage(page: Page, name: PageName, props: object = {}): Promise<void> {
-  await page.evaluate(({ n, p }) => void window.__sovira!.open(n, p), { n: name, p: props });
-  await page.waitForFunction(
-    (n) => window.__sovira!.stack().at(-1) === n && !window.__sovira!.opening(),
-    name,
-  );
+  await pastSplash(page);
+  await page.waitForFunction(() => !window.__sovira!.opening());
 }
 
 /**
@@ -245,7 +226,7 @@ function over(
     scrolls,
     async open(page, ctx) {
       await launchApp(page, ctx, start);
-      if (push) await pushPage(page, push[0], push[1]);
+      if (push) await openOnTop(page, push[0], push[1]);
     },
   };
 }
@@ -257,7 +238,7 @@ function cardCamera(name: 'IdentifyCard' | 'IdentifyCardBack'): Opening {
     loaded: shutter,
     async open(page, ctx) {
       await launchApp(page, ctx);
-      await pushPage(page, name);
+      await openOnTop(page, name);
       await expect(shutter(page)).toBeEnabled();
     },
   };
@@ -285,7 +266,7 @@ const PAGES: Record<PageName, Opening> = {
     async open(page, ctx) {
       await launchApp(page, ctx);
       const url = `${process.env.STANDIN_URL}/quendo_agreement.html`;
-      await pushPage(page, 'WebViewPage', { title: '服务协议', url });
+      await openOnTop(page, 'WebViewPage', { title: '服务协议', url });
     },
   },
   WidgetNotFound: over({}, heading('页面不存在'), ['WidgetNotFound']),
