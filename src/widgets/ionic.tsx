@@ -3,6 +3,13 @@ import { initialize, mdTransitionAnimation, type IonicConfig } from '@ionic/core
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+// ion-nav imports its swipe-back gesture as it loads, whatever the mode (md mode leaves the
+// gesture off, but it is built all the same). As a chunk of its own, that import is fetched,
+// preloaded and run while the splash waits, in the way of the first screen; imported here it
+// is part of the first load and ion-nav's import resolves at once. The name is Ionic's own
+// module file of the pinned version (vite.config.ts keeps it in the bundle); a version that
+// names it otherwise fails the build here.
+import '@ionic/core/components/p-S-gGoI4A.js';
 
 // The few Ionic elements the pages use, rendered as the web components themselves. The React
 // wrapper package would bring every Ionic component it wraps into the first download, which the

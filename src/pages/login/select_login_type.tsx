@@ -2,7 +2,7 @@ import { AccountPage, LinkRow } from '../../widgets/account_form';
 import { usePage } from '../../routers/navigator';
 import { Pages } from '../../routers/pages';
 import { ImageUtils } from '../../uitls/image_utils';
-import './select_login_type.css';
+// Its style sheet, select_login_type.css, loads with the first screen: main.tsx imports it.
 
 /** The role choice: register as a rider (role 0) or a visitor (role 1), or go on to sign in. */
 export function SelectLoginTypePage() {
