@@ -4,10 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import '@ionic/core/css/core.css';
 import './theme.css';
-// The style sheets of a fresh start's first screen, the role choice, and of the account pages'
-// frame it is drawn in: in the first load, the page's code, fetched while the splash waits, has no
-// style sheet of its own to wait for before it can render.
-import './widgets/account_form.css';
+// The account pages' frame, which a fresh start's first screen (the role choice) is drawn in, and
+// the role choice's style sheet come with the first load: the role choice's own code, fetched while
+// the camera list is read, then needs nothing else fetched before it can render.
+import './widgets/account_form';
 import './pages/login/select_login_type.css';
 import { MyApp, resolveLocale } from './my_app';
 import { installBackHandler } from './routers/navigator';

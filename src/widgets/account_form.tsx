@@ -3,7 +3,7 @@ import { IonContent } from './ionic';
 import { ImageUtils } from '../uitls/image_utils';
 import { useStatusBarStyle } from '../uitls/status_bar';
 import { clippedChange, noCopyOut, PLAIN_TEXT } from './plain_input';
-// Its style sheet, account_form.css, loads with the first screen: main.tsx imports it.
+import './account_form.css';
 
 // The account pages' one look: no top bar, light status-bar icons over the header picture,
 // white input boxes, one full-width primary button and accent-coloured links.
