@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { setupIonic } from './widgets/ionic';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -32,12 +33,17 @@ async function main(): Promise<void> {
   fetchNextPageAhead();
   document.documentElement.lang = resolveLocale(navigator.languages ?? [navigator.language]);
   installBackHandler();
-  setCameras(await listCameras());
+  const cameraList = listCameras();
+  // The root's container (React's event listeners on it) is made while the camera list is read,
+  // and the root is rendered at once once it may start, not a task later: both would otherwise
+  // stand in line before the splash.
+  const root = createRoot(document.getElementById('root')!);
+  setCameras(await cameraList);
   // The transparent status bar needs no call: MainActivity draws the app edge to edge
   // (uitls/status_bar.ts).
   await lockPortrait();
   if (testHooks) await import('./test_hooks').then((m) => m.installTestHooks());
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  flushSync(() => root.render(<MyApp />));
   // On the phone, after the first screen's own code: what an earlier run left of its photos, and
   // a photo that comes back after Android ended the app behind the camera.
   if (Capacitor.isNativePlatform())
