@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { flushSync } from 'react-dom';
 import { setupIonic } from './widgets/ionic';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -35,15 +34,16 @@ async function main(): Promise<void> {
   installBackHandler();
   const cameraList = listCameras();
   // The root's container (React's event listeners on it) is made while the camera list is read,
-  // and the root is rendered at once once it may start, not a task later: both would otherwise
-  // stand in line before the splash.
+  // rather than in line before the splash. Its render stays a task of its own: rendered at once,
+  // it would keep the browser from running the first page's fetched-ahead code until after the
+  // splash's wait.
   const root = createRoot(document.getElementById('root')!);
   setCameras(await cameraList);
   // The transparent status bar needs no call: MainActivity draws the app edge to edge
   // (uitls/status_bar.ts).
   await lockPortrait();
   if (testHooks) await import('./test_hooks').then((m) => m.installTestHooks());
-  flushSync(() => root.render(<MyApp />));
+  root.render(<MyApp />);
   // On the phone, after the first screen's own code: what an earlier run left of its photos, and
   // a photo that comes back after Android ended the app behind the camera.
   if (Capacitor.isNativePlatform())
