@@ -21,11 +21,11 @@ export function goHomeFor(userType: unknown): Promise<void> {
 
 /**
  * Fetches the code of the page that the stored sign-in leads to while the splash is built and
- * drawn: when the 10 ms have passed the page renders at once. Called as start-up begins, so that
- * the chunks are fetched and run while the camera list is read, before the root's first render,
- * rather than in the splash's wait (a dynamic import takes a few turns of the event loop even once
- * its files are in). The decision itself is made on the open store when the 10 ms have passed; a
- * failed fetch is tried again by it.
+ * drawn, so that the page renders at once, or nearly, when the 10 ms have passed. Called as
+ * start-up begins: the chunks are requested while the camera list is read; the browser runs them
+ * when the main thread lets it, which can be just after the 10 ms (a dynamic import takes a few
+ * turns of the event loop even once its files are in). The decision itself is made on the open
+ * store when the 10 ms have passed; a failed fetch is tried again by it.
  */
 export function fetchNextPageAhead(): void {
   SignIn.peek()
